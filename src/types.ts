@@ -1,0 +1,75 @@
+// Records shared across the app, named as the service sends them.
+
+/** Every service answer's body. code 200 success, 401 sign-in needed, anything else a failure. */
+export interface Envelope<T = any> {
+  code: number;
+  message?: string;
+  data?: T;
+  total?: number;
+}
+
+export type MenuGroup = 'Basic' | 'Option' | 'Platform' | 'IoT';
+export type ActionCode = 'Read' | 'Manage';
+
+export interface MenuEntry {
+  code: string;
+  group: MenuGroup | string;
+  actions?: { code: ActionCode | string }[];
+}
+
+export interface IdName {
+  id: number;
+  name: string;
+}
+
+export interface Company {
+  id: number;
+  name: string;
+  abbr?: string;
+  type?: number;
+  [key: string]: unknown;
+}
+
+/** The signed-in user's record as `/v1/user` hands it out. */
+export interface UserRecord {
+  token?: string;
+  name?: string;
+  username?: string;
+  mobile?: string;
+  company?: Company;
+  currentCompany?: Company;
+  roles?: IdName[];
+  workshops?: IdName[];
+  menus?: MenuEntry[];
+  [key: string]: unknown;
+}
+
+/** Options of one service call. */
+export interface RequestOptions {
+  /** path under the service's base address, may carry its own query */
+  url?: string;
+  /** body: a record (or, for a few saves, a list) */
+  data?: Record<string, unknown> | unknown[];
+  /** query parameters appended to the address, in member order */
+  urlData?: Record<string, unknown>;
+  /** failures with a service code show nothing; a 401 does not lead to sign-in */
+  noTips?: boolean;
+  /** a picture to upload: a local path (phone) or a Blob/File (browser); turns the call into a multipart upload */
+  file?: string | Blob;
+  /** form field name of the uploaded file, "files" when absent */
+  name?: string;
+}
+
+export type SuccessHandler<T = any> = (envelope: Envelope<T>) => void;
+export type FailureHandler = () => void;
+
+/** Fields a page above hands back to the page below it on the page stack. */
+export interface HandBack {
+  isDoRefresh?: boolean;
+  brand?: unknown;
+  machine?: unknown;
+  workshop?: unknown;
+  category?: unknown;
+  file?: unknown;
+  selected?: unknown;
+}
