@@ -1,0 +1,83 @@
+// Start-up: styles of the feedback views first (so component styles can override them),
+// then launch (status bar, portrait), the show handler, error reporting, and the entry page.
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import 'vant/es/image-preview/style';
+import { createApp } from 'vue';
+import { Capacitor } from '@capacitor/core';
+import App from './App.vue';
+import { tool } from '@/common/tool';
+import { log } from '@/common/log';
+import { deviceInfo, measureStatusBar } from '@/platform/device';
+import { lockPortrait } from '@/platform/orientation';
+import { installSystemBack, nav } from '@/platform/navigator';
+import type { Envelope, UserRecord } from '@/types';
+
+const ENTRY_PAGE = '/pages/index';
+
+async function launch(): Promise<void> {
+  await measureStatusBar().catch(() => undefined);
+  await lockPortrait();
+}
+
+/** At launch and on every return to the foreground: session token from its file, fresh user record. */
+function show(): void {
+  const refreshUser = () =>
+    tool.get({ url: '/v1/user', noTips: true }, (env: Envelope<UserRecord>) => tool.setUser(env.data));
+  tool.reader(
+    'token',
+    (value) => {
+      tool.token = typeof value === 'string' ? value : '';
+      refreshUser();
+    },
+    () => refreshUser(),
+  );
+}
+
+function watchForeground(): void {
+  if (Capacitor.isNativePlatform()) {
+    // the app plugin's resume is the phone's foreground event (the web view's visibility follows it)
+    void import('@capacitor/app').then(({ App }) => App.addListener('resume', show));
+  } else {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') show();
+    });
+  }
+}
+
+let device: ReturnType<typeof deviceInfo> | null = null;
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+/** One diagnostic line per uncaught error; users see nothing. */
+function reportError(error: unknown): void {
+  device ??= deviceInfo();
+  void device.then((d) => {
+    log.warn(
+      `发生错误：手机品牌：${d.brand}；手机型号：${d.model}；操作系统版本：${d.osVersion}；客户端平台：${d.platform}；错误描述：${describe(error)}`,
+    );
+  });
+}
+
+window.addEventListener('error', (e) => {
+  e.preventDefault();
+  reportError(e.error ?? e.message);
+});
+window.addEventListener('unhandledrejection', (e) => {
+  e.preventDefault();
+  reportError(e.reason);
+});
+
+const app = createApp(App);
+app.config.errorHandler = (err) => reportError(err);
+app.mount('#app');
+
+installSystemBack();
+void nav.replaceAll(ENTRY_PAGE);
+void launch().then(() => {
+  show();
+  watchForeground();
+});

@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant';
+import { showDialog } from 'vant/es/dialog';
+import { hideLoading, showLoading, showModal, showToast } from './feedback';
+
+vi.mock('vant', () => ({
+  showLoadingToast: vi.fn(),
+  showToast: vi.fn(),
+  closeToast: vi.fn(),
+}));
+vi.mock('vant/es/dialog', () => ({ showDialog: vi.fn() }));
+
+afterEach(() => {
+  hideLoading();
+  vi.clearAllMocks();
+});
+
+describe('feedback', () => {
+  it('shows a blocking loading indicator and hides it once', () => {
+    showLoading('加载中...');
+    expect(showLoadingToast).toHaveBeenCalledWith({ message: '加载中...', forbidClick: true, duration: 0 });
+    hideLoading();
+    hideLoading();
+    expect(closeToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('hiding the loading does not close a toast that replaced it', () => {
+    showLoading('加载中...');
+    showToast({ text: '网络错误，请稍后再试。', duration: 2500, forbidClick: true });
+    hideLoading();
+    expect(closeToast).not.toHaveBeenCalled();
+    expect(vantToast).toHaveBeenCalledWith(
+      expect.objectContaining({
+        message: '网络错误，请稍后再试。',
+        duration: 2500,
+        forbidClick: true,
+        type: 'text',
+        icon: '',
+      }),
+    );
+  });
+
+  it('a success toast carries the icon', () => {
+    showToast({ text: '好', duration: 2000, icon: 'success' });
+    expect(vantToast).toHaveBeenCalledWith(expect.objectContaining({ type: 'success', forbidClick: false }));
+  });
+
+  it.each([
+    ['confirm', () => Promise.resolve('confirm'), true],
+    ['cancel', () => Promise.reject(new Error('cancel')), false],
+  ])('modal answers %s', async (_name, outcome, expected) => {
+    vi.mocked(showDialog).mockImplementation(outcome as unknown as () => Promise<undefined>);
+    const answer = await showModal({ title: '系统提示', content: 'Q', showCancel: true, confirmText: '确定' });
+    expect(answer).toBe(expected);
+    expect(showDialog).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '系统提示', message: 'Q', showCancelButton: true, confirmButtonText: '确定' }),
+    );
+  });
+});

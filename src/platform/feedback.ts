@@ -1,0 +1,56 @@
+// System feedback views, drawn by Vant: loading indicator, toast, dialog, image viewer.
+// Toasts are one shared view, so a toast takes the place of a showing loading indicator.
+// The dialog and the image viewer load on first use; the first screen needs neither.
+import { showLoadingToast, showToast as vantToast, closeToast } from 'vant';
+
+let loadingShown = false;
+
+export function showLoading(text: string): void {
+  showLoadingToast({ message: text, forbidClick: true, duration: 0 });
+  loadingShown = true;
+}
+
+/** Closes the loading indicator only; a toast that replaced it stays for its time. */
+export function hideLoading(): void {
+  if (!loadingShown) return;
+  loadingShown = false;
+  closeToast();
+}
+
+export function showToast(o: { text: string; duration: number; icon?: 'success'; forbidClick?: boolean }): void {
+  loadingShown = false;
+  vantToast({
+    message: o.text,
+    duration: o.duration,
+    type: o.icon === 'success' ? 'success' : 'text',
+    icon: o.icon === 'success' ? 'success' : '',
+    forbidClick: o.forbidClick ?? false,
+  });
+}
+
+/** Resolves true when the user confirms, false when they cancel. */
+export async function showModal(o: {
+  title: string;
+  content: string;
+  showCancel: boolean;
+  confirmText: string;
+  confirmColor?: string;
+}): Promise<boolean> {
+  const { showDialog } = await import('vant/es/dialog');
+  return showDialog({
+    title: o.title,
+    message: o.content,
+    showCancelButton: o.showCancel,
+    confirmButtonText: o.confirmText,
+    confirmButtonColor: o.confirmColor || undefined,
+  }).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** Opens the full-screen viewer at the first picture, without a page indicator. */
+export async function showPreview(urls: string[]): Promise<void> {
+  const { showImagePreview } = await import('vant/es/image-preview');
+  showImagePreview({ images: urls, startPosition: 0, showIndex: false });
+}

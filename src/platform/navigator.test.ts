@@ -1,0 +1,334 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import App from '@/App.vue';
+import { log } from '@/common/log';
+import {
+  installSystemBack,
+  nav,
+  onBackPress,
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onReady,
+  onShow,
+  onUnload,
+  pageStack,
+  resetNavigator,
+  resolveUrl,
+  systemBack,
+  toBack,
+  usePageRecord,
+} from './navigator';
+
+const events: string[] = [];
+const keep = { value: false };
+
+vi.mock('@/pages', () => {
+  // a page that logs its life cycle as "<name>:<event>" and counts taps (state that must survive covering)
+  function stub(name: string) {
+    return defineComponent({
+      setup() {
+        const record = usePageRecord();
+        const taps = ref(0);
+        onLoad((q) => events.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`));
+        onShow(() => events.push(`${name}:show`));
+        onReady(() => events.push(`${name}:ready`));
+        onHide(() => events.push(`${name}:hide`));
+        onUnload(() => events.push(`${name}:unload`));
+        onPullDownRefresh(() => events.push(`${name}:refresh`));
+        onBackPress(() => keep.value);
+        return () =>
+          h('button', { class: `page-${name}`, onClick: () => taps.value++ }, `${record.route} ${taps.value}`);
+      },
+    });
+  }
+  const defs = [
+    { path: 'pages/a', style: {} },
+    { path: 'pagesB/manage/machine/index', style: { enablePullDownRefresh: true } },
+    { path: 'pagesB/manage/machine/edit', style: {} },
+    { path: 'pagesB/manage/machine/map', style: {} },
+    { path: 'pages/login', style: {} },
+  ].map((d) => ({
+    ...d,
+    title: d.path,
+    component: async () => ({ default: stub(d.path.split('/').slice(-2).join('/')) }),
+  }));
+  defs.push({
+    path: 'pages/broken',
+    title: 'broken',
+    style: {},
+    component: () => Promise.reject(new Error('chunk gone')),
+  });
+  return { findPage: (p: string) => defs.find((d) => d.path === p) };
+});
+
+let app: VueWrapper;
+
+beforeEach(async () => {
+  events.length = 0;
+  keep.value = false;
+  app = mount(App, { attachTo: document.body });
+  await nav.replaceAll('/pages/a');
+  await flushPromises();
+});
+
+afterEach(() => {
+  resetNavigator();
+  app.unmount();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const routes = () => nav.pages().map((p) => p.route);
+const layers = () => app.findAll('.page-layer');
+
+describe('addresses', () => {
+  it.each([
+    ['/pages/login', 'pages/a', 'pages/login', {}],
+    ['./edit', 'pagesB/manage/machine/index', 'pagesB/manage/machine/edit', {}],
+    ['./edit?id=3', 'pagesB/manage/machine/index', 'pagesB/manage/machine/edit', { id: '3' }],
+    ['edit?id=', 'pagesB/manage/machine/index', 'pagesB/manage/machine/edit', { id: '' }],
+    ['../user/edit?id=7', 'pagesB/manage/machine/index', 'pagesB/manage/user/edit', { id: '7' }],
+    ['./home/status', 'pages/home', 'pages/home/status', {}],
+    [
+      './map?lat=31.2&lng=121.5',
+      'pagesB/manage/machine/edit',
+      'pagesB/manage/machine/map',
+      { lat: '31.2', lng: '121.5' },
+    ],
+    [
+      '/pages/browse?title=隐私政策&url=http://h/static/api/v9/privacy.htm',
+      '',
+      'pages/browse',
+      { title: '隐私政策', url: 'http://h/static/api/v9/privacy.htm' },
+    ],
+    ['/pages/x?name=a%20b&rate=50%&flag', '', 'pages/x', { name: 'a b', rate: '50%', flag: '' }],
+    ['/pagesC/choose/machine?bind=true', 'pagesA/report/total/classes', 'pagesC/choose/machine', { bind: 'true' }],
+  ])('%s from %s', (url, from, route, query) => {
+    expect(resolveUrl(url, from)).toEqual({ route, query });
+  });
+});
+
+describe('page stack', () => {
+  it('opens load → show → ready, covers with hide, uncovers with show, removes with unload', async () => {
+    expect(events).toEqual(['pages/a:load', 'pages/a:show', 'pages/a:ready']);
+    events.length = 0;
+    await nav.push('/pagesB/manage/machine/edit');
+    await nav.push('./map?lat=31.2&lng=121.5');
+    await flushPromises();
+    expect(routes()).toEqual(['pages/a', 'pagesB/manage/machine/edit', 'pagesB/manage/machine/map']);
+    expect(events).toEqual([
+      'pages/a:hide',
+      'machine/edit:load',
+      'machine/edit:show',
+      'machine/edit:ready',
+      'machine/edit:hide',
+      'machine/map:load{"lat":"31.2","lng":"121.5"}',
+      'machine/map:show',
+      'machine/map:ready',
+    ]);
+    events.length = 0;
+    nav.back();
+    expect(events).toEqual(['machine/map:unload', 'machine/edit:show']);
+    events.length = 0;
+    await nav.replaceAll('/pages/login');
+    await flushPromises();
+    expect(routes()).toEqual(['pages/login']);
+    expect(events).toEqual([
+      'machine/edit:unload',
+      'pages/a:unload',
+      'pages/login:load',
+      'pages/login:show',
+      'pages/login:ready',
+    ]);
+  });
+
+  it('keeps covered pages mounted with their state, only the top one visible', async () => {
+    await app.find('.page-pages\\/a').trigger('click');
+    await nav.push('/pagesB/manage/machine/edit');
+    await flushPromises();
+    expect(layers().map((l) => l.classes('page-layer--covered'))).toEqual([true, false]);
+    nav.back();
+    await flushPromises();
+    expect(layers()).toHaveLength(1);
+    expect(layers()[0].classes('page-layer--covered')).toBe(false);
+    expect(app.find('.page-pages\\/a').text()).toBe('pages/a 1');
+  });
+
+  it('back(delta) closes several pages and never the last one', async () => {
+    await nav.push('/pagesB/manage/machine/index');
+    await nav.push('./edit');
+    nav.back(5);
+    expect(routes()).toEqual(['pages/a']);
+    nav.back();
+    expect(routes()).toEqual(['pages/a']);
+  });
+
+  it('hands fields down to the record below', async () => {
+    await nav.push('/pagesB/manage/machine/edit');
+    nav.pages()[0].fields.brand = { id: 4, name: 'X' };
+    nav.back();
+    expect(nav.pages()[0].fields.brand).toEqual({ id: 4, name: 'X' });
+  });
+
+  it.each([['/pages/nowhere'], ['/pages/broken']])('a failed push of %s leaves the stack and logs', async (url) => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    events.length = 0;
+    await nav.push(url);
+    expect(routes()).toEqual(['pages/a']);
+    expect(events).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0])).toContain(url);
+  });
+
+  it('runs opens in call order even when the first is still loading', async () => {
+    const a = nav.push('/pagesB/manage/machine/index');
+    const b = nav.replaceAll('/pages/login');
+    await Promise.all([a, b]);
+    expect(routes()).toEqual(['pages/login']);
+  });
+
+  it('lets a page keep itself on back; the back key exits the app from the only page', async () => {
+    await nav.push('/pagesB/manage/machine/edit');
+    const exit = vi.fn();
+    keep.value = true;
+    nav.back();
+    systemBack(exit);
+    expect(routes()).toHaveLength(2);
+    keep.value = false;
+    systemBack(exit);
+    expect(routes()).toEqual(['pages/a']);
+    expect(exit).not.toHaveBeenCalled();
+    systemBack(exit);
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('pull-down refresh (wrapped page) calls the page, stopPullDownRefresh ends it', async () => {
+    await nav.push('/pagesB/manage/machine/index');
+    await vi.waitFor(() => expect(events).toContain('machine/index:ready'));
+    expect(app.find('.van-pull-refresh .page-machine\\/index').exists()).toBe(true);
+    const entry = pageStack[1];
+    entry.pullDownRefresh();
+    expect(events).toContain('machine/index:refresh');
+    expect(entry.state.refreshing).toBe(true);
+    nav.stopPullDownRefresh();
+    expect(entry.state.refreshing).toBe(false);
+  });
+});
+
+describe('toBack', () => {
+  it('flags the page below, then goes back after 500 ms', async () => {
+    await nav.push('/pagesB/manage/machine/edit');
+    vi.useFakeTimers();
+    toBack();
+    expect(nav.pages()[0].fields.isDoRefresh).toBe(true);
+    vi.advanceTimersByTime(499);
+    expect(routes()).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(routes()).toEqual(['pages/a']);
+  });
+
+  it('on the only page sets no flag and the back step does nothing', () => {
+    vi.useFakeTimers();
+    toBack();
+    expect(nav.pages()[0].fields.isDoRefresh).toBeUndefined();
+    vi.advanceTimersByTime(500);
+    expect(routes()).toEqual(['pages/a']);
+  });
+});
+
+/** A browser history: entries, a current index, popstate after go() as browsers do it (later). */
+class FakeHistory {
+  entries: { state: unknown; url: string }[] = [{ state: null, url: '#/pages/login' }];
+  index = 0;
+  private listeners: ((e: PopStateEvent) => void)[] = [];
+  readonly history = {
+    state: null as unknown,
+    pushState: (state: unknown, _t: string, url?: string) => {
+      this.entries.splice(this.index + 1, Infinity, { state, url: url ?? '' });
+      this.index += 1;
+      this.history.state = state;
+    },
+    replaceState: (state: unknown, _t: string, url?: string) => {
+      this.entries[this.index] = { state, url: url ?? '' };
+      this.history.state = state;
+    },
+    go: (delta: number) => {
+      const to = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
+      if (to === this.index) return;
+      setTimeout(() => {
+        this.index = to;
+        this.history.state = this.entries[to].state;
+        const e = { state: this.entries[to].state } as PopStateEvent;
+        this.listeners.forEach((fn) => fn(e));
+      });
+    },
+  };
+  addEventListener(_t: 'popstate', fn: (e: PopStateEvent) => void) {
+    this.listeners.push(fn);
+  }
+  removeEventListener(_t: 'popstate', fn: (e: PopStateEvent) => void) {
+    this.listeners = this.listeners.filter((f) => f !== fn);
+  }
+  /** what the address bar shows and how far back the browser's back button can go within the app */
+  view() {
+    return { url: this.entries[this.index].url, index: this.index };
+  }
+}
+let fake: FakeHistory;
+
+describe('browser history', () => {
+  const settle = async () => {
+    for (let i = 0; i < 3; i++) {
+      await flushPromises();
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  };
+
+  beforeEach(async () => {
+    fake = new FakeHistory();
+    // a reload on some inner page still starts at the entry page: the hash is only taken over
+    installSystemBack(fake);
+    await settle();
+  });
+
+  it('mirrors pushes and programmatic backs in entries and hash', async () => {
+    expect(fake.view()).toEqual({ url: '#/pages/a', index: 0 });
+    await nav.push('/pagesB/manage/machine/edit');
+    await nav.push('./map');
+    await settle();
+    expect(fake.view()).toEqual({ url: '#/pagesB/manage/machine/map', index: 2 });
+    nav.back();
+    await settle();
+    expect(fake.view()).toEqual({ url: '#/pagesB/manage/machine/edit', index: 1 });
+    expect(routes()).toHaveLength(2);
+  });
+
+  it("the browser's back button closes one page, or none when the page keeps itself", async () => {
+    await nav.push('/pagesB/manage/machine/edit');
+    await settle();
+    keep.value = true;
+    fake.history.go(-1);
+    await settle();
+    expect(routes()).toHaveLength(2);
+    expect(fake.view()).toEqual({ url: '#/pagesB/manage/machine/edit', index: 1 });
+    keep.value = false;
+    fake.history.go(-1);
+    await settle();
+    expect(routes()).toEqual(['pages/a']);
+    expect(fake.view()).toEqual({ url: '#/pages/a', index: 0 });
+  });
+
+  it('replaceAll leaves no entry behind to go back to', async () => {
+    await nav.push('/pagesB/manage/machine/edit');
+    await nav.push('./map');
+    await nav.replaceAll('/pages/login');
+    await settle();
+    expect(routes()).toEqual(['pages/login']);
+    expect(fake.view()).toEqual({ url: '#/pages/login', index: 0 });
+    await nav.push('/pages/a');
+    await settle();
+    expect(fake.entries.map((e) => e.url)).toEqual(['#/pages/login', '#/pages/a']);
+  });
+});

@@ -1,0 +1,317 @@
+// The page stack: every open page stays mounted with its state, only the top one shows.
+// Pages open one another by address ("/pages/login", "./edit?id=3"), hand results down
+// through the fields of the record below them, and get life-cycle events through hooks.
+import {
+  getCurrentInstance,
+  inject,
+  markRaw,
+  nextTick,
+  onUnmounted,
+  provide,
+  reactive,
+  shallowReactive,
+  type Component,
+  type InjectionKey,
+} from 'vue';
+import { Capacitor } from '@capacitor/core';
+import { findPage, type PageDef } from '@/pages';
+import { log } from '@/common/log';
+import type { HandBack } from '@/types';
+import { createHistoryMirror, type HistoryHost, type HistoryMirror } from './navigator-history';
+
+export interface PageRecord {
+  id: number;
+  /** address without leading slash or query, e.g. 'pagesB/manage/machine/edit' */
+  route: string;
+  query: Record<string, string>;
+  /** results handed back by the page above */
+  fields: HandBack;
+}
+
+type Query = Record<string, string>;
+type HookMap = {
+  load: (query: Query) => void;
+  show: () => void;
+  ready: () => void;
+  hide: () => void;
+  unload: () => void;
+  pullDownRefresh: () => void;
+  backPress: () => boolean | void;
+};
+type HookName = keyof HookMap;
+
+/** Back with refresh waits this long, so the save's toast can be seen. */
+export const TO_BACK_DELAY = 500;
+
+/** One page on the stack: its record, its component and its registered hooks. */
+export class PageEntry {
+  readonly state = reactive({ refreshing: false });
+  private readonly hooks: Partial<Record<HookName, Set<(...a: any[]) => unknown>>> = {};
+  private loaded = false;
+  private shown = false;
+  private gone = false;
+
+  constructor(
+    readonly record: PageRecord,
+    readonly def: PageDef,
+    readonly component: Component,
+  ) {}
+
+  on<K extends HookName>(name: K, fn: HookMap[K]): () => void {
+    const set = (this.hooks[name] ??= new Set());
+    set.add(fn);
+    return () => set.delete(fn);
+  }
+
+  private fire<K extends HookName>(name: K, ...args: Parameters<HookMap[K]>): unknown[] {
+    const results: unknown[] = [];
+    for (const fn of [...(this.hooks[name] ?? [])]) {
+      try {
+        results.push(fn(...args));
+      } catch (e) {
+        log.warn('页面事件出错：', this.record.route, name, e);
+      }
+    }
+    return results;
+  }
+
+  /** The page component has rendered for the first time: load → show → ready. */
+  mounted(): void {
+    if (this.loaded || this.gone) return;
+    this.loaded = true;
+    this.fire('load', this.record.query);
+    if (top() === this) this.uncover();
+    void nextTick(() => {
+      if (!this.gone) this.fire('ready');
+    });
+  }
+
+  uncover(): void {
+    if (!this.loaded || this.shown || this.gone) return;
+    this.shown = true;
+    this.fire('show');
+  }
+
+  cover(): void {
+    if (!this.shown) return;
+    this.shown = false;
+    this.fire('hide');
+  }
+
+  remove(): void {
+    if (this.gone) return;
+    this.gone = true;
+    this.shown = false;
+    this.state.refreshing = false;
+    if (this.loaded) this.fire('unload');
+  }
+
+  /** true when a back-press handler keeps the page */
+  keepsOnBack(): boolean {
+    return this.fire('backPress').some((r) => r === true);
+  }
+
+  setRefreshing(on: boolean): void {
+    this.state.refreshing = on;
+  }
+
+  pullDownRefresh(): void {
+    this.state.refreshing = true;
+    // a page that does not listen would spin forever
+    if (!this.hooks.pullDownRefresh?.size) this.state.refreshing = false;
+    else this.fire('pullDownRefresh');
+  }
+}
+
+const entries = shallowReactive<PageEntry[]>([]);
+/** The open pages, bottom first (App draws them). */
+export const pageStack: readonly PageEntry[] = entries;
+
+let seq = 0;
+let mirror: HistoryMirror | null = null;
+let queue: Promise<void> = Promise.resolve();
+
+function top(): PageEntry | undefined {
+  return entries[entries.length - 1];
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text; // a plain "%" is not an escape
+  }
+}
+
+export function parseQuery(text: string): Query {
+  const query: Query = {};
+  for (const pair of text.split('&')) {
+    if (!pair) continue;
+    const at = pair.indexOf('=');
+    const name = decode(at < 0 ? pair : pair.slice(0, at));
+    if (name) query[name] = at < 0 ? '' : decode(pair.slice(at + 1));
+  }
+  return query;
+}
+
+/** Address → route and query; relative addresses resolve against the folder of `from`. */
+export function resolveUrl(url: string, from = ''): { route: string; query: Query } {
+  const at = url.indexOf('?');
+  const path = at < 0 ? url : url.slice(0, at);
+  const parts = path.startsWith('/') ? [] : from.split('/').slice(0, -1);
+  for (const seg of path.split('/')) {
+    if (seg === '..') parts.pop();
+    else if (seg && seg !== '.') parts.push(seg);
+  }
+  return { route: parts.join('/'), query: at < 0 ? {} : parseQuery(url.slice(at + 1)) };
+}
+
+function syncHistory(): void {
+  const t = top();
+  if (mirror && t) void mirror.sync(entries.length, t.record.route);
+}
+
+/** Opens and closes happen in call order, even while a page's code is still loading. */
+function enqueue(task: () => Promise<void>): Promise<void> {
+  const run = queue.then(task);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+function open(url: string, replace: boolean): Promise<void> {
+  const target = resolveUrl(url, top()?.record.route);
+  return enqueue(async () => {
+    const def = findPage(target.route);
+    if (!def) {
+      log.warn('打开页面失败，没有这个页面：', url);
+      return;
+    }
+    let component: Component;
+    try {
+      const mod = (await def.component()) as { default?: Component };
+      component = markRaw(mod.default ?? (mod as Component));
+    } catch (e) {
+      log.warn('打开页面失败，页面加载出错：', url, e);
+      return;
+    }
+    const record: PageRecord = { id: ++seq, route: target.route, query: target.query, fields: reactive({}) };
+    const entry = new PageEntry(record, def, component);
+    if (replace) {
+      for (const old of entries.splice(0).reverse()) old.remove();
+    } else {
+      top()?.cover();
+    }
+    entries.push(entry);
+    syncHistory();
+    await nextTick();
+  });
+}
+
+/** Closes the top `n` pages without asking them. */
+function close(n: number): void {
+  if (entries.length < 2) return;
+  const count = Math.min(Math.max(1, Math.floor(n) || 1), entries.length - 1);
+  for (const e of entries.splice(entries.length - count, count).reverse()) e.remove();
+  top()?.uncover();
+  syncHistory();
+}
+
+export const nav = {
+  push: (url: string): Promise<void> => open(url, false),
+  replaceAll: (url: string): Promise<void> => open(url, true),
+  /** Goes back `delta` pages (one by default) unless the top page keeps itself; nothing on the only page. */
+  back(delta = 1): void {
+    const t = top();
+    if (!t || entries.length < 2 || t.keepsOnBack()) return;
+    close(delta);
+  },
+  pages: (): PageRecord[] => entries.map((e) => e.record),
+  stopPullDownRefresh(): void {
+    for (const e of entries) e.setRefreshing(false);
+  },
+};
+
+/** Back with refresh: the page below reloads when it shows again. */
+export function toBack(): void {
+  if (entries.length > 1) entries[entries.length - 2].record.fields.isDoRefresh = true;
+  setTimeout(() => nav.back(), TO_BACK_DELAY);
+}
+
+/** Android's back key: the page may keep itself; on the only page the app closes. */
+export function systemBack(exitApp: () => void): void {
+  const t = top();
+  if (!t || t.keepsOnBack()) return;
+  if (entries.length > 1) close(1);
+  else exitApp();
+}
+
+/** Wires the browser's history and, on a phone, the back key. */
+export function installSystemBack(host: HistoryHost = window): () => void {
+  mirror?.dispose();
+  const m = createHistoryMirror(
+    host,
+    () => nav.back(),
+    () => ({
+      depth: entries.length,
+      route: top()?.record.route ?? '',
+    }),
+  );
+  mirror = m;
+  syncHistory();
+  let removeKey: (() => void) | undefined;
+  if (Capacitor.isNativePlatform()) {
+    void import('@capacitor/app').then(async ({ App }) => {
+      const handle = await App.addListener('backButton', () => systemBack(() => void App.exitApp()));
+      removeKey = () => void handle.remove();
+    });
+  }
+  return () => {
+    m.dispose();
+    if (mirror === m) mirror = null;
+    removeKey?.();
+  };
+}
+
+// ---- for page components ----
+
+const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page');
+
+/** Used by the page host: the page below it (and its children) belong to this entry. */
+export function providePage(entry: PageEntry): void {
+  provide(PAGE_KEY, entry);
+}
+
+function hook<K extends HookName>(name: K, fn: HookMap[K]): void {
+  const entry = inject(PAGE_KEY, null);
+  if (!entry) {
+    log.warn('页面事件只能在页面内使用：', name);
+    return;
+  }
+  const off = entry.on(name, fn);
+  // a child that goes away (a tab's content) takes its hooks with it
+  if (getCurrentInstance()) onUnmounted(off);
+}
+
+export const onLoad = (fn: HookMap['load']) => hook('load', fn);
+export const onShow = (fn: HookMap['show']) => hook('show', fn);
+export const onReady = (fn: HookMap['ready']) => hook('ready', fn);
+export const onHide = (fn: HookMap['hide']) => hook('hide', fn);
+export const onUnload = (fn: HookMap['unload']) => hook('unload', fn);
+export const onPullDownRefresh = (fn: HookMap['pullDownRefresh']) => hook('pullDownRefresh', fn);
+/** Return true to keep the page (the back step does not happen). */
+export const onBackPress = (fn: HookMap['backPress']) => hook('backPress', fn);
+
+/** The calling page's own record. */
+export function usePageRecord(): PageRecord {
+  const entry = inject(PAGE_KEY, null);
+  if (!entry) throw new Error('usePageRecord() outside a page');
+  return entry.record;
+}
+
+/** Test helper: closes every page and forgets history wiring. */
+export function resetNavigator(): void {
+  for (const e of entries.splice(0).reverse()) e.remove();
+  mirror?.dispose();
+  mirror = null;
+  queue = Promise.resolve();
+}
