@@ -1,0 +1,36 @@
+// Numbered migrations. A database remembers the versions applied in `schema_version`;
+// opening it applies the missing ones in order, each in its own transaction.
+// To change the schema, append a migration with the next number; never edit an applied one.
+import type { Db } from '../types';
+import { CORE_SCHEMA } from './schema-core';
+
+export interface Migration {
+  version: number;
+  name: string;
+  up: string | ((db: Db) => void);
+}
+
+export const migrations: Migration[] = [{ version: 1, name: 'core tables', up: CORE_SCHEMA }];
+
+export function schemaVersion(db: Db): number {
+  const row = db.prepare('SELECT MAX(version) AS v FROM schema_version').get() as { v: number | null };
+  return row.v ?? 0;
+}
+
+export function migrate(db: Db, list: Migration[] = migrations): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_version (
+    version    INTEGER PRIMARY KEY,
+    name       TEXT NOT NULL,
+    applied_at TEXT NOT NULL
+  )`);
+  const current = schemaVersion(db);
+  const record = db.prepare('INSERT INTO schema_version (version, name, applied_at) VALUES (?, ?, ?)');
+  for (const m of [...list].sort((a, b) => a.version - b.version)) {
+    if (m.version <= current) continue;
+    db.transaction(() => {
+      if (typeof m.up === 'string') db.exec(m.up);
+      else m.up(db);
+      record.run(m.version, m.name, new Date().toISOString());
+    })();
+  }
+}

@@ -1,0 +1,56 @@
+// Starts the development service with settings from the environment (see README).
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { buildApp } from './app';
+
+function fail(message: string): never {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+}
+
+function settingClock(text: string | undefined): (() => Date) | undefined {
+  if (!text) return undefined;
+  // "2026-12-23T10:30:00" without a zone is local time.
+  const fixed = new Date(text);
+  if (Number.isNaN(fixed.getTime())) fail(`SIM_NOW is not a date-time: ${text}`);
+  return () => new Date(fixed.getTime());
+}
+
+async function main(): Promise<void> {
+  const env = process.env;
+  const host = env.HOST || '127.0.0.1';
+  const port = Number(env.PORT || 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT is not a port number: ${env.PORT}`);
+  const dbFile = env.DB_FILE || '.data/velmora.db';
+  if (dbFile !== ':memory:') mkdirSync(dirname(resolve(dbFile)), { recursive: true });
+  const seed = env.SIM_SEED ? Number(env.SIM_SEED) : undefined;
+  if (seed !== undefined && !Number.isFinite(seed)) fail(`SIM_SEED is not a number: ${env.SIM_SEED}`);
+
+  const app = await buildApp({
+    dbFile,
+    smsCode: env.SMS_CODE || undefined,
+    now: settingClock(env.SIM_NOW),
+    // Sessions and code timers run on real time even when SIM_NOW fixes the app's clock.
+    wallClock: () => new Date(),
+    demoPassword: env.DEMO_PASSWORD || undefined,
+    seed,
+    logger: true,
+  });
+  await app.listen({ host, port });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  process.stdout.write(`Velmora service listening at http://${host}:${actualPort}\n`);
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) =>
+  fail(`Velmora service failed to start: ${error instanceof Error ? error.message : String(error)}`),
+);

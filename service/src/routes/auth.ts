@@ -1,0 +1,121 @@
+// Sign-in, text-message codes, the signed-in user's record, session end and company switch.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isMobile } from '../../../src/common/rules';
+import { ApiError, CODE, forbidden, ok } from '../envelope';
+import { companyRef, findLoginUser, findUserByMobile, userRecord, type LoginUser } from '../db/users';
+import { verifyPassword } from '../password';
+import { endSession, sendToken, sessionOf, setSessionCompany, startSession } from '../session';
+import { checkCode, issueCode, maskPhone } from '../sms';
+import { PLATFORM_TYPE, USER_STATUS } from '../types';
+import { body, idParams, text } from './schemas';
+
+export const AUTH_MESSAGES = {
+  badMobile: '请输入正确的手机号码',
+  unknownMobile: '该手机号码尚未注册',
+  badLogin: '用户名或密码错误',
+  waiting: '账号正在审核中，请耐心等待',
+  resigned: '账号已离职，无法登录',
+  noUser: '用户不存在',
+  noCompany: '公司不存在',
+  noSwitch: '没有切换公司的权限',
+} as const;
+
+const STATUS_REFUSAL: Record<number, string | undefined> = {
+  [USER_STATUS.waiting]: AUTH_MESSAGES.waiting,
+  [USER_STATUS.resigned]: AUTH_MESSAGES.resigned,
+};
+
+function refuseUnlessActive(user: LoginUser): void {
+  const refusal = STATUS_REFUSAL[user.status];
+  if (refusal) throw new ApiError(CODE.forbidden, refusal);
+}
+
+function mobileOf(phone: string): string {
+  const mobile = phone.trim();
+  if (!isMobile(mobile)) throw new ApiError(CODE.badRequest, AUTH_MESSAGES.badMobile);
+  return mobile;
+}
+
+export async function authRoutes(app: FastifyInstance): Promise<void> {
+  const { db, settings } = app.ctx;
+  const at = () => app.ctx.wallClock().getTime();
+
+  app.post<{ Body: { phone: string; type?: string } }>(
+    '/v1/captcha',
+    { config: { public: true }, schema: { body: body({ phone: text(32), type: text(8) }, ['phone']) } },
+    async (request) => {
+      const mobile = mobileOf(request.body.phone);
+      const purpose = String(request.body.type ?? '').trim() === '2' ? 2 : 1;
+      if (purpose === 1) {
+        const user = findUserByMobile(db, mobile);
+        if (!user) throw new ApiError(CODE.badRequest, AUTH_MESSAGES.unknownMobile);
+        refuseUnlessActive(user);
+      }
+      const code = issueCode(db, mobile, purpose, at(), settings.smsCode);
+      request.log.info(`短信验证码 ${maskPhone(mobile)} : ${code}`);
+      return ok(true);
+    },
+  );
+
+  app.post<{ Body: { phone: string; captcha: string } }>(
+    '/v1/phone/login',
+    { config: { public: true }, schema: { body: body({ phone: text(32), captcha: text(16) }, ['phone', 'captcha']) } },
+    async (request, reply) => {
+      const mobile = mobileOf(request.body.phone);
+      const user = findUserByMobile(db, mobile);
+      if (!user) throw new ApiError(CODE.badRequest, AUTH_MESSAGES.unknownMobile);
+      checkCode(db, mobile, 1, request.body.captcha.trim(), at());
+      refuseUnlessActive(user);
+      sendToken(reply, startSession(db, user.id, user.companyId, at()));
+      return ok(true);
+    },
+  );
+
+  app.post<{ Body: { phone: string; password: string } }>(
+    '/v1/password/login',
+    {
+      config: { public: true },
+      schema: { body: body({ phone: text(64), password: text(128) }, ['phone', 'password']) },
+    },
+    async (request, reply) => {
+      const user = findLoginUser(db, request.body.phone.trim());
+      // The hash is computed for an unknown name too, so both failures take the same time.
+      const valid = await verifyPassword(request.body.password, user);
+      if (!user || !valid) throw new ApiError(CODE.badRequest, AUTH_MESSAGES.badLogin);
+      refuseUnlessActive(user);
+      sendToken(reply, startSession(db, user.id, user.companyId, at()));
+      return ok(true);
+    },
+  );
+
+  // Whether the presented token is still valid: answered silently (no 401) either way.
+  app.get('/v1/verify', { config: { public: true } }, async (request) => ok(request.session !== null));
+
+  const currentUser = async (request: FastifyRequest) => {
+    const s = sessionOf(request);
+    const record = userRecord(db, s.userId, s.companyId, s.token);
+    if (!record) throw new ApiError(CODE.notFound, AUTH_MESSAGES.noUser);
+    return ok(record);
+  };
+  app.get('/v1/user', currentUser);
+  app.post('/v1/user', currentUser);
+
+  app.get('/v1/logout', async (request) => {
+    endSession(db, sessionOf(request).sessionId);
+    return ok(true);
+  });
+
+  // The platform operator looks at another company's data from now on.
+  app.get<{ Params: { id: number } }>('/v1/change/:id', { schema: { params: idParams } }, async (request) => {
+    const s = sessionOf(request);
+    const own = db
+      .prepare('SELECT c.type FROM users u JOIN companies c ON c.id = u.company_id WHERE u.id = ?')
+      .pluck()
+      .get(s.userId);
+    if (own !== PLATFORM_TYPE) throw forbidden(AUTH_MESSAGES.noSwitch);
+    const target = companyRef(db, request.params.id);
+    if (!target) throw new ApiError(CODE.notFound, AUTH_MESSAGES.noCompany);
+    setSessionCompany(db, s.sessionId, target.id);
+    return ok(target);
+  });
+}

@@ -1,0 +1,64 @@
+// Text-message codes. This service has no SMS gateway: the code is written to the service log,
+// which is how a developer receives it. One code per number per minute, valid five minutes,
+// voided after five wrong tries, used once. The setting SMS_CODE fixes the code (tests).
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { ApiError, CODE } from './envelope';
+import type { Db } from './types';
+
+export const SMS_POLICY = { resendMs: 60_000, validMs: 5 * 60_000, maxTries: 5 };
+
+/** 1 sign-in; 2 registration and password change (the number need not belong to a user yet). */
+export type CodePurpose = 1 | 2;
+
+export const SMS_MESSAGES = {
+  tooSoon: '发送过于频繁，请稍后再试',
+  missing: '请先获取验证码',
+  expired: '验证码已过期，请重新获取',
+  wrong: '验证码错误',
+  exhausted: '验证码错误次数过多，请重新获取',
+} as const;
+
+function codeHash(phone: string, code: string): Buffer {
+  return createHash('sha256').update(`${phone}:${code}`).digest();
+}
+
+/** 138****0001 */
+export function maskPhone(phone: string): string {
+  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****';
+}
+
+/** Makes and stores a new code for the number; answers the code so the caller can log it. */
+export function issueCode(db: Db, phone: string, purpose: CodePurpose, at: number, fixed?: string): string {
+  const last = db.prepare('SELECT sent_at AS sentAt FROM sms_codes WHERE phone = ?').get(phone) as
+    { sentAt: number } | undefined;
+  if (last && at - last.sentAt < SMS_POLICY.resendMs && at >= last.sentAt) {
+    throw new ApiError(CODE.tooMany, SMS_MESSAGES.tooSoon);
+  }
+  const code = fixed || String(randomInt(0, 1_000_000)).padStart(6, '0');
+  db.prepare(
+    `INSERT INTO sms_codes (phone, purpose, code_hash, sent_at, expires_at, tries) VALUES (?, ?, ?, ?, ?, 0)
+     ON CONFLICT(phone) DO UPDATE SET purpose = excluded.purpose, code_hash = excluded.code_hash,
+       sent_at = excluded.sent_at, expires_at = excluded.expires_at, tries = 0`,
+  ).run(phone, purpose, codeHash(phone, code).toString('base64'), at, at + SMS_POLICY.validMs);
+  return code;
+}
+
+/**
+ * Checks a typed code; a right one is used up. Throws the reason when it does not pass.
+ * The row stays (used codes get purpose 0) so that the resend interval holds in every case.
+ */
+export function checkCode(db: Db, phone: string, purpose: CodePurpose, code: string, at: number): void {
+  const row = db
+    .prepare('SELECT purpose, code_hash AS codeHash, expires_at AS expiresAt, tries FROM sms_codes WHERE phone = ?')
+    .get(phone) as { purpose: number; codeHash: string; expiresAt: number; tries: number } | undefined;
+  if (!row || row.purpose !== purpose) throw new ApiError(CODE.badRequest, SMS_MESSAGES.missing);
+  if (row.tries >= SMS_POLICY.maxTries) throw new ApiError(CODE.badRequest, SMS_MESSAGES.exhausted);
+  if (at >= row.expiresAt) throw new ApiError(CODE.badRequest, SMS_MESSAGES.expired);
+  if (timingSafeEqual(codeHash(phone, code), Buffer.from(row.codeHash, 'base64'))) {
+    db.prepare('UPDATE sms_codes SET purpose = 0 WHERE phone = ?').run(phone);
+    return;
+  }
+  const tries = row.tries + 1;
+  db.prepare('UPDATE sms_codes SET tries = ? WHERE phone = ?').run(tries, phone);
+  throw new ApiError(CODE.badRequest, tries >= SMS_POLICY.maxTries ? SMS_MESSAGES.exhausted : SMS_MESSAGES.wrong);
+}
