@@ -26,6 +26,19 @@ export default defineConfig({
           pool: 'forks',
         },
       },
+      {
+        // journeys: the built app and the development service in a real Chromium, one file at a time
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['e2e/**/*.journey.ts'],
+          globalSetup: ['e2e/setup.ts'],
+          pool: 'forks',
+          fileParallelism: false,
+          testTimeout: 90_000,
+          hookTimeout: 120_000,
+        },
+      },
     ],
   },
 });

@@ -7,9 +7,10 @@ function base(setting: string | undefined): string {
   return (setting || origin).replace(/\/+$/, '');
 }
 
-export const config: { serviceUrl: string; contentUrl: string } = {
+export const config: { serviceUrl: string; contentUrl: string; wechatAppId: string } = {
   serviceUrl: base(import.meta.env.VITE_SERVICE_URL),
   contentUrl: base(import.meta.env.VITE_CONTENT_URL),
+  wechatAppId: import.meta.env.VITE_WECHAT_APP_ID ?? '',
 };
 
 /** Address of a picture or document on the content server, e.g. contentUrl('/static/app/images/logo.png'). */

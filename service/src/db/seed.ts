@@ -77,7 +77,7 @@ export const DEMO_COMPANIES: DemoCompany[] = [
     classes: [
       { name: '早班', begin: '08:00', end: '16:00', take: 60 },
       { name: '中班', begin: '16:00', end: '00:00', take: 30 },
-      { name: '夜班', begin: '00:00', end: '08:00', take: 30 },
+      { name: '夜班', begin: '00:00', end: '06:00', take: 30 },
     ],
     workshops: [
       { name: '冲压一车间', type: 1, classes: ['早班', '中班', '夜班'] },
