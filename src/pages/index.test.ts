@@ -14,6 +14,12 @@ vi.mock('@/common/tool', () => ({
   },
 }));
 
+// The home shell stands in as a bare page: this test is about the splash handing over to it.
+vi.mock('@/pages/home.vue', async () => {
+  const { defineComponent, h } = await import('vue');
+  return { default: defineComponent({ setup: () => () => h('div', { 'data-test': 'home-shell' }, 'home') }) };
+});
+
 afterEach(() => resetNavigator());
 
 it('shows the splash, counts on the tag and skips to the home shell', async () => {
@@ -29,7 +35,7 @@ it('shows the splash, counts on the tag and skips to the home shell', async () =
   await vi.waitFor(() => expect(app.find('[data-test="splash-skip"]').text()).toBe('4 跳过'));
   await app.find('[data-test="splash-skip"]').trigger('click');
   await vi.waitFor(() => expect(nav.pages().map((p) => p.route)).toEqual(['pages/home']));
-  await vi.waitFor(() => expect(app.find('[data-placeholder]').text()).toBe('功能开发中'));
+  await vi.waitFor(() => expect(app.find('[data-test="home-shell"]').exists()).toBe(true));
   expect(vi.getTimerCount()).toBe(0);
   app.unmount();
   vi.useRealTimers();

@@ -6,10 +6,10 @@ import type { Db } from '../types';
 type Kind = MachineKind;
 
 /** Machine types with the simulation's parameters (strokes per minute, sheets per stroke, rated power W). */
-const CATEGORIES: { kind: Kind; name: string; unit: string }[] = [
-  { kind: 'press', name: '冲床', unit: '次' },
-  { kind: 'laser', name: '激光切割机', unit: '刀' },
-  { kind: 'bender', name: '折弯机', unit: '次' },
+const CATEGORIES: { kind: Kind; name: string; unit: string; caption: string }[] = [
+  { kind: 'press', name: '冲床', unit: '次', caption: '冲次' },
+  { kind: 'laser', name: '激光切割机', unit: '刀', caption: '刀数' },
+  { kind: 'bender', name: '折弯机', unit: '次', caption: '折弯' },
 ];
 
 const BRANDS: { name: string; letter: string; models: string[] }[] = [
@@ -38,6 +38,39 @@ interface Plan {
   spareCards: number;
 }
 
+const EAST_WORKSHOPS: Plan['workshops'] = [
+  { name: '冲压一车间', machines: [['press', 10]] },
+  {
+    name: '冲压二车间',
+    machines: [
+      ['press', 6, 1],
+      ['bender', 4, 1],
+    ],
+  },
+  { name: '激光切割线', machines: [['laser', 5]] },
+];
+
+/**
+ * Bench setting DEMO_MACHINES (read at the first seed): 华东 gets that many machines instead of 25,
+ * spread over its workshops in the same proportions; the extra ones all have boxes.
+ */
+function scaled(workshops: Plan['workshops'], wanted: number): Plan['workshops'] {
+  const base = workshops.reduce((n, w) => n + w.machines.reduce((k, [, count]) => k + count, 0), 0);
+  if (!Number.isInteger(wanted) || wanted < 1 || wanted === base) return workshops;
+  let left = wanted;
+  const out = workshops.map((w) => ({
+    name: w.name,
+    machines: w.machines.map(([kind, count, unbound]): [Kind, number, number?] => {
+      const n = Math.max(1, Math.floor((count * wanted) / base));
+      left -= n;
+      return [kind, n, unbound === undefined ? undefined : Math.min(unbound, n - 1)];
+    }),
+  }));
+  const first = out[0].machines[0];
+  first[1] = Math.max(1, first[1] + left);
+  return out;
+}
+
 function plans(east: number, south: number): Plan[] {
   return [
     {
@@ -45,17 +78,7 @@ function plans(east: number, south: number): Plan[] {
       prefix: 'HD',
       digit: 1,
       origin: [31.3045, 120.7198],
-      workshops: [
-        { name: '冲压一车间', machines: [['press', 10]] },
-        {
-          name: '冲压二车间',
-          machines: [
-            ['press', 6, 1],
-            ['bender', 4, 1],
-          ],
-        },
-        { name: '激光切割线', machines: [['laser', 5]] },
-      ],
+      workshops: scaled(EAST_WORKSHOPS, Number(process.env.DEMO_MACHINES || 0)),
       spareCards: 3,
     },
     {
@@ -95,10 +118,12 @@ export function seedMachines(db: Db, companies: { east: number; south: number })
     categoryIds[c.kind] = Number(
       db
         .prepare(
-          `INSERT INTO categories (name, work_total_unit, kind, stroke_rate, sheets_per_stroke, rated_power, sort)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO categories (name, work_total_unit, work_total_text, page_total_text, kind, stroke_rate,
+                                   sheets_per_stroke, rated_power, sort)
+           VALUES (?, ?, ?, '板材', ?, ?, ?, ?, ?)`,
         )
-        .run(c.name, c.unit, c.kind, d.strokesPerMinute, d.sheetsPerStroke, d.ratedPower, i + 1).lastInsertRowid,
+        .run(c.name, c.unit, c.caption, c.kind, d.strokesPerMinute, d.sheetsPerStroke, d.ratedPower, i + 1)
+        .lastInsertRowid,
     );
   });
   const brandIds = new Map<string, { id: number; models: number[] }>();

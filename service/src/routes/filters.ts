@@ -1,0 +1,43 @@
+// Filter members of the monitoring and report calls: id lists (`workshopIds`, `categoryIds` …,
+// empty = no restriction), the single `workshopId` of the dashboard ("" = all workshops) and the
+// report day `daily`.
+import type { FastifyRequest } from 'fastify';
+import { badRequest } from '../envelope';
+import { MESSAGES } from '../http';
+import { isDaily } from '../sim';
+
+/** Schema of an id list member; use with `idListsOnly` so that a non-list is refused, not wrapped. */
+export const idList = { type: 'array', items: { type: 'integer', minimum: 1 }, maxItems: 1000 } as const;
+
+/**
+ * preValidation hook: the named members must be lists when present (null counts as absent).
+ * Without it the validator would turn `workshopIds: 3` into [3] and null into [0].
+ */
+export function idListsOnly(names: readonly string[]) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const body = request.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return;
+    const record = body as Record<string, unknown>;
+    for (const name of names) {
+      const value = record[name];
+      if (value === null) delete record[name];
+      else if (value !== undefined && !Array.isArray(value))
+        throw badRequest(`${MESSAGES.badRequest}：${name}类型不正确`);
+    }
+  };
+}
+
+/** The workshop of a dashboard call: null (all) for "" or none, else a positive id. */
+export function workshopIdOf(value: unknown): number | null {
+  const text = value === undefined || value === null ? '' : String(value).trim();
+  if (text === '' || text === 'null' || text === 'undefined') return null;
+  if (!/^\d{1,12}$/.test(text) || Number(text) < 1) throw badRequest(`${MESSAGES.badRequest}：workshopId不正确`);
+  return Number(text);
+}
+
+/** A report day "yyyy-MM-dd". */
+export function reportDay(value: unknown): string {
+  const text = typeof value === 'string' ? value.trim() : '';
+  if (!isDaily(text)) throw badRequest(`${MESSAGES.badRequest}：daily不正确`);
+  return text;
+}

@@ -1,0 +1,40 @@
+// Report figures of the session company: the dashboard's headline record and machine-type
+// records for one report day (today up to the current minute, a later day all zeros).
+import type { FastifyInstance } from 'fastify';
+import { ok } from '../envelope';
+import { monitorOf, scopeIndices, type DaySet } from '../monitor';
+import { sessionOf } from '../session';
+import { categoryFigures, headline, type MachineDaySummary } from '../sim';
+import { reportDay, workshopIdOf } from './filters';
+import { body, text } from './schemas';
+
+interface QuickBody {
+  daily: string;
+  workshopId?: string;
+}
+
+const quickSchema = { body: body({ daily: text(16), workshopId: text(16) }, ['daily']) };
+
+export async function rptRoutes(app: FastifyInstance): Promise<void> {
+  const monitor = monitorOf(app.ctx);
+
+  /** The day's figures of the machines in the chosen workshop (all without one). */
+  const quick = (companyId: number, b: QuickBody): { set: DaySet; list: MachineDaySummary[] } => {
+    const daily = reportDay(b.daily);
+    const workshopId = workshopIdOf(b.workshopId);
+    const set = monitor.daySet(companyId, daily);
+    const all = set.summaries();
+    const inScope = scopeIndices(set.view, { workshopIds: workshopId === null ? null : [workshopId] });
+    return { set, list: inScope.map((i) => all[i]) };
+  };
+
+  app.post<{ Body: QuickBody }>('/v1/rpt/daily/quick/ratio/find', { schema: quickSchema }, async (request) => {
+    const { list } = quick(sessionOf(request).companyId, request.body);
+    return ok(headline(list));
+  });
+
+  app.post<{ Body: QuickBody }>('/v1/rpt/daily/quick/category/find', { schema: quickSchema }, async (request) => {
+    const { set, list } = quick(sessionOf(request).companyId, request.body);
+    return ok(categoryFigures(set.view.categories, list));
+  });
+}

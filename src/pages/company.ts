@@ -1,0 +1,76 @@
+// Platform selection: every sign-in passes here. The user record is fetched and stored, the
+// company's electricity option is read into its file, and then an ordinary company's user goes
+// straight on to the home shell while the platform operator chooses the company to work in.
+// Each step waits for the previous one; a failure (request or file write) stops the sequence.
+import { tool } from '@/common/tool';
+import { pathWithKey } from '@/common/request';
+import { firstFailure, trimmed } from '@/common/rules';
+import { log } from '@/common/log';
+import { nav } from '@/platform/navigator';
+import type { Company, Envelope, UserRecord } from '@/types';
+
+export const HOME = '/pages/home';
+export const ELECTRICITY_FILE = 'electricity';
+export const COMPANY_ROWS = 20;
+const SEARCH_MIN = 3;
+const ORDINARY_TYPE = 1;
+const PLATFORM_TYPE = 9;
+
+export const TEXT = {
+  searchShort: '搜索内容必须超过3个字符',
+  writeFailed: '保存失败：',
+};
+
+/** The search check: the toast text, or null when the text may be searched for. */
+export function searchFailure(text: string | null | undefined): string | null {
+  return firstFailure([[() => trimmed(text).length < SEARCH_MIN, TEXT.searchShort]]);
+}
+
+/** A failed write stops the sequence; the user sees why instead of a spinner that never ends. */
+function writeFailed(msg: string): void {
+  log.warn('写入文件失败：', msg);
+  tool.loading(false);
+  tool.toast(TEXT.writeFailed + msg);
+}
+
+/** Reads the (current) company's electricity option into its file, then goes on. */
+export function refreshElectricity(then: () => void): void {
+  tool.get({ url: '/v1/biz/options/key/electricity' }, (env: Envelope<{ val?: unknown } | null>) => {
+    tool.writer(ELECTRICITY_FILE, env.data?.val === '1', then, writeFailed);
+  });
+}
+
+/** On load: user record → user file → session → electricity option → home shell for type 1. */
+export function loadSession(): void {
+  tool.post({ url: '/v1/user' }, (env: Envelope<UserRecord | null>) => {
+    const record: UserRecord = env.data && typeof env.data === 'object' ? env.data : {};
+    const type = record.company?.type ?? PLATFORM_TYPE;
+    // the file gets the record as received, with its menus, roles, workshops and token
+    tool.writer(
+      tool.USER_NAME,
+      record,
+      () => {
+        tool.setUser(record);
+        refreshElectricity(() => {
+          if (type === ORDINARY_TYPE) void nav.replaceAll(HOME);
+        });
+      },
+      writeFailed,
+    );
+  });
+}
+
+/** A tapped company: the service switches the session to it, then the home shell opens. */
+export function chooseCompany(row: Company): void {
+  tool.loading();
+  tool.get({ url: pathWithKey('/v1/change/', row.id) }, () => {
+    refreshElectricity(() => {
+      tool.loading(false);
+      const user: UserRecord = tool.user ?? {};
+      user.currentCompany = row;
+      tool.user = user;
+      // the session's copy: its menus, roles and workshops live in the session's own lists
+      tool.writer(tool.USER_NAME, user, () => void nav.replaceAll(HOME), writeFailed);
+    });
+  });
+}

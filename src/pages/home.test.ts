@@ -1,0 +1,158 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, onUnmounted } from 'vue';
+import { mount } from '@vue/test-utils';
+import type { MenuEntry, SuccessHandler } from '@/types';
+import { contentFor, createShell, isAdministrative, tabsFor, TAB_LABELS } from './home';
+
+const entry = (group: string, actions: string[] = []): MenuEntry => ({
+  code: 'x',
+  group,
+  actions: actions.map((code) => ({ code })),
+});
+
+describe('administrative test', () => {
+  it.each([
+    [[], false],
+    [[entry('IoT', ['Read', 'Manage'])], false],
+    [[entry('Basic')], true],
+    [[entry('IoT', ['Read']), entry('Option')], true],
+    [[entry('Platform', [])], true],
+    [[entry('basic', ['Manage'])], false],
+    [null, false],
+  ])('menus %j → settings tab %s', (menus, manage) => {
+    expect(isAdministrative(menus)).toBe(manage);
+  });
+});
+
+describe('tab lists', () => {
+  const labels = (manage: boolean) => tabsFor(manage).map((k) => TAB_LABELS[k]);
+
+  it('three tabs without administrative menus, four with them', () => {
+    expect(labels(false)).toEqual(['首页', '物联', '我的']);
+    expect(labels(true)).toEqual(['首页', '物联', '设置', '我的']);
+  });
+
+  it.each([
+    [false, 0, 'home'],
+    [false, 1, 'report'],
+    [false, 2, 'mine'],
+    [true, 2, 'manage'],
+    [true, 3, 'mine'],
+  ] as const)('manage %s, index %i shows %s', (manage, current, content) => {
+    expect(contentFor(manage, current)).toBe(content);
+  });
+});
+
+describe('shell', () => {
+  function setup() {
+    let answer: SuccessHandler | undefined;
+    let menus: MenuEntry[] = [];
+    const deps = {
+      get: vi.fn((_o: unknown, ok?: SuccessHandler) => (answer = ok)),
+      setUser: vi.fn((record?: { menus?: MenuEntry[] } | null) => (menus = record?.menus ?? [])),
+      menus: () => menus,
+    };
+    const shell = createShell(deps);
+    shell.load();
+    return { shell, deps, answer: (data: unknown) => answer?.({ code: 200, data }) };
+  }
+
+  it('asks /v1/user quietly and hands the record to setUser', () => {
+    const s = setup();
+    expect(s.deps.get).toHaveBeenCalledWith({ url: '/v1/user', noTips: true }, expect.any(Function));
+    const record = { name: 'A', menus: [entry('IoT')] };
+    s.answer(record);
+    expect(s.deps.setUser).toHaveBeenCalledWith(record);
+    expect(s.shell.tabs.value).toHaveLength(3);
+  });
+
+  it('an administrator on "我的" (index 2) before the answer then sees the settings tab there', () => {
+    const s = setup();
+    s.shell.select(2);
+    expect(s.shell.content.value).toBe('mine');
+    s.answer({ menus: [entry('Basic', ['Read'])] });
+    expect(s.shell.state.current).toBe(2);
+    expect(s.shell.content.value).toBe('manage');
+    expect(s.shell.tabs.value).toHaveLength(4);
+  });
+
+  it('a failed /v1/user leaves three tabs; the layout never goes back once it has four', () => {
+    const failed = setup();
+    expect(failed.shell.tabs.value).toHaveLength(3);
+    const s = setup();
+    s.answer({ menus: [entry('Option')] });
+    s.shell.load();
+    s.answer({ menus: [] });
+    expect(s.shell.state.manage).toBe(true);
+  });
+
+  it('ignores an index the bar does not have', () => {
+    const s = setup();
+    s.shell.select(3);
+    expect(s.shell.state.current).toBe(0);
+  });
+});
+
+// ---- the page: only the current content exists ----
+
+const life = vi.hoisted(() => ({ mounted: [] as string[], unmounted: [] as string[] }));
+const fakeContent = (name: string) => ({
+  __esModule: true,
+  default: defineComponent({
+    setup() {
+      life.mounted.push(name);
+      onUnmounted(() => life.unmounted.push(name));
+      return () => h('div', { 'data-fake': name }, name);
+    },
+  }),
+});
+vi.mock('./home/index.vue', () => fakeContent('home'));
+vi.mock('./report/index.vue', () => fakeContent('report'));
+vi.mock('./manage/index.vue', () => fakeContent('manage'));
+vi.mock('./user/index.vue', () => fakeContent('mine'));
+const toolMock = vi.hoisted(() => ({
+  answer: undefined as undefined | ((env: unknown) => void),
+  menus: [] as MenuEntry[],
+}));
+vi.mock('@/common/tool', () => ({
+  tool: {
+    get: (_o: unknown, ok: (env: unknown) => void) => (toolMock.answer = ok),
+    setUser: (r: { menus?: MenuEntry[] }) => (toolMock.menus = r?.menus ?? []),
+    get menus() {
+      return toolMock.menus;
+    },
+  },
+}));
+
+describe('home page', () => {
+  afterEach(async () => {
+    const { resetNavigator } = await import('@/platform/navigator');
+    resetNavigator();
+  });
+
+  it('creates the chosen content afresh and discards the old one', async () => {
+    const { nav } = await import('@/platform/navigator');
+    const App = (await import('@/App.vue')).default;
+    const app = mount(App, { attachTo: document.body });
+    await nav.replaceAll('/pages/home');
+    await vi.waitFor(() => expect(app.find('[data-fake]').exists()).toBe(true));
+    expect(app.findAll('[data-fake]').map((w) => w.text())).toEqual(['home']);
+    expect(app.findAll('[data-test^="tab-"]').map((w) => w.text())).toEqual(['首页', '物联', '我的']);
+
+    await app.find('[data-test="tab-2"]').trigger('click');
+    await vi.waitFor(() => expect(app.find('[data-fake]').text()).toBe('mine'));
+    expect(life.unmounted).toEqual(['home']);
+
+    toolMock.answer?.({ code: 200, data: { menus: [entry('Platform')] } });
+    await vi.waitFor(() => expect(app.find('[data-fake]').text()).toBe('manage'));
+    expect(app.findAll('[data-test^="tab-"]').map((w) => w.text())).toEqual(['首页', '物联', '设置', '我的']);
+    expect(app.find('[data-test="tab-2"]').attributes('aria-current')).toBe('page');
+
+    await app.find('[data-test="tab-0"]').trigger('click');
+    await vi.waitFor(() => expect(app.find('[data-fake]').text()).toBe('home'));
+    expect(app.findAll('[data-fake]')).toHaveLength(1);
+    expect(life.mounted).toEqual(['home', 'mine', 'manage', 'home']);
+    expect(life.unmounted).toEqual(['home', 'mine', 'manage']);
+    app.unmount();
+  });
+});
