@@ -1,9 +1,13 @@
 // Builds the development service: database, body parsing, failure envelopes, sessions,
 // the API's route modules and the content files. main.ts and the tests both use it.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import { registerContent } from './content';
+import { registerCors } from './cors';
 import { openDatabase } from './db/index';
 import { seedIfEmpty } from './db/seed';
 import { BODY_LIMIT, frameworkError, registerBodyParsers, registerFailureHandlers } from './http';
@@ -28,6 +32,10 @@ export interface AppOptions {
   logger?: boolean;
   /** seed of the machine simulation */
   seed?: number;
+  /** folder of uploaded pictures; a fresh temporary folder (removed on close) when absent, as in tests */
+  uploadDir?: string;
+  /** origins allowed to call /v1/ besides the phone app's own */
+  corsOrigins?: string[];
 }
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL('../../dist', import.meta.url));
@@ -48,12 +56,16 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       demoPassword: opts.demoPassword || DEFAULT_DEMO_PASSWORD,
       appDir: opts.appDir ?? DEFAULT_APP_DIR,
       seed: opts.seed ?? 1,
+      uploadDir: opts.uploadDir ?? mkdtempSync(join(tmpdir(), 'velmora-uploads-')),
     },
   };
+  const ownUploadDir = opts.uploadDir === undefined;
+  mkdirSync(ctx.settings.uploadDir, { recursive: true });
   try {
     await seedIfEmpty(db, ctx.settings.demoPassword, wallClock().getTime());
   } catch (error) {
     db.close();
+    if (ownUploadDir) rmSync(ctx.settings.uploadDir, { recursive: true, force: true });
     throw error;
   }
 
@@ -65,10 +77,14 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     frameworkErrors: frameworkError,
   });
   app.decorate('ctx', ctx);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    if (ownUploadDir) rmSync(ctx.settings.uploadDir, { recursive: true, force: true });
+  });
 
   registerBodyParsers(app);
   registerFailureHandlers(app);
+  registerCors(app, opts.corsOrigins);
   registerSessions(app);
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 20 } });
   for (const routes of routeModules) await app.register(routes);

@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { buildApp } from './app';
+import { parseOrigins } from './cors';
 
 function fail(message: string): never {
   process.stderr.write(`${message}\n`);
@@ -34,6 +35,9 @@ async function main(): Promise<void> {
     wallClock: () => new Date(),
     demoPassword: env.DEMO_PASSWORD || undefined,
     seed,
+    // A throw-away database keeps its uploads in a throw-away folder too.
+    uploadDir: env.UPLOAD_DIR || dbFile !== ':memory:' ? resolve(env.UPLOAD_DIR || '.data/uploads') : undefined,
+    corsOrigins: parseOrigins(env.CORS_ORIGINS),
     logger: true,
   });
   await app.listen({ host, port });

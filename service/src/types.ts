@@ -13,6 +13,8 @@ export interface Settings {
   appDir: string;
   /** seed of the machine simulation */
   seed: number;
+  /** folder of uploaded pictures */
+  uploadDir: string;
 }
 
 export interface AppContext {

@@ -2,6 +2,8 @@
 // opening it applies the missing ones in order, each in its own transaction.
 // To change the schema, append a migration with the next number; never edit an applied one.
 import type { Db } from '../types';
+import { CATEGORY_CAPTIONS } from './schema-captions';
+import { ACCOUNT_SCHEMA } from './schema-account';
 import { CORE_SCHEMA } from './schema-core';
 
 export interface Migration {
@@ -10,7 +12,11 @@ export interface Migration {
   up: string | ((db: Db) => void);
 }
 
-export const migrations: Migration[] = [{ version: 1, name: 'core tables', up: CORE_SCHEMA }];
+export const migrations: Migration[] = [
+  { version: 1, name: 'core tables', up: CORE_SCHEMA },
+  { version: 2, name: 'account tables', up: ACCOUNT_SCHEMA },
+  { version: 3, name: 'counter captions of machine types', up: CATEGORY_CAPTIONS },
+];
 
 export function schemaVersion(db: Db): number {
   const row = db.prepare('SELECT MAX(version) AS v FROM schema_version').get() as { v: number | null };

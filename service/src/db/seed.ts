@@ -3,6 +3,7 @@
 import type { Db } from '../types';
 import { hashPassword } from '../password';
 import { ACTIONS, MENUS, type ActionCode, type MenuGroup } from './menus';
+import { seedAccountDemo } from './seed-account';
 import { seedMachines } from './seed-machines';
 
 interface DemoUser {
@@ -252,6 +253,7 @@ export async function seedIfEmpty(db: Db, demoPassword: string, at: number): Pro
     const actionIds = seedMenus(db);
     const companyIds = DEMO_COMPANIES.map((c) => seedCompany(db, c, actionIds, passwords, at));
     seedMachines(db, { east: companyIds[1], south: companyIds[2] });
+    seedAccountDemo(db, at);
   })();
   return true;
 }

@@ -25,12 +25,12 @@ const STATUS_REFUSAL: Record<number, string | undefined> = {
   [USER_STATUS.resigned]: AUTH_MESSAGES.resigned,
 };
 
-function refuseUnlessActive(user: LoginUser): void {
+export function refuseUnlessActive(user: LoginUser): void {
   const refusal = STATUS_REFUSAL[user.status];
   if (refusal) throw new ApiError(CODE.forbidden, refusal);
 }
 
-function mobileOf(phone: string): string {
+export function mobileOf(phone: string): string {
   const mobile = phone.trim();
   if (!isMobile(mobile)) throw new ApiError(CODE.badRequest, AUTH_MESSAGES.badMobile);
   return mobile;

@@ -1,0 +1,155 @@
+// Account calls outside sign-in proper: registration, password change, WeChat sign-in and
+// approving the scan page's QR sign-in from a signed-in phone.
+import type { FastifyInstance } from 'fastify';
+import { firstFailure } from '../../../src/common/rules';
+import { badRequest, ok } from '../envelope';
+import { wechatIdentity, wechatOwner } from '../db/bindings';
+import { hashPassword } from '../password';
+import { approveScanLogin, SCAN_EXPIRED } from '../scan-login';
+import { sendToken, sessionOf, startSession } from '../session';
+import { checkCode } from '../sms';
+import { USER_STATUS, type Db } from '../types';
+import { mobileOf, refuseUnlessActive } from './auth';
+import { body, text } from './schemas';
+
+export const ACCOUNT_MESSAGES = {
+  noCaptcha: '请输入验证码',
+  noInviteCode: '请输入邀请码',
+  noName: '请输入姓名',
+  noUsername: '请输入用户名',
+  shortUsername: '用户名必须大于5位',
+  noPassword: '请输入密码',
+  shortPassword: '密码必须大于6位',
+  emptyPassword: '密码不能为空',
+  emptyNewPassword: '新密码不能为空',
+  shortNewPassword: '新密码必须大于6位',
+  passwordsDiffer: '新密码和重复密码不一致',
+  unknownInvite: '邀请码不存在',
+  usernameTaken: '用户名已存在',
+  mobileTaken: '该手机号已注册',
+  notOwnMobile: '手机号码与当前账号不一致',
+  wechatUnbound: '该微信未绑定账号，请先使用手机号登录后绑定',
+} as const;
+
+export const USERNAME_MIN = 5;
+export const PASSWORD_MIN = 6;
+
+type Fields = Record<string, string | undefined>;
+const trimmedOf = (b: Fields, name: string) => (b[name] ?? '').trim();
+
+/** Refuses with the first failing check's message, in the order the forms check them. */
+function refuseFirst(checks: [() => boolean, string][]): void {
+  const failure = firstFailure(checks);
+  if (failure) throw badRequest(failure);
+}
+
+function inviteCompany(db: Db, code: string): number | undefined {
+  return db
+    .prepare('SELECT id FROM companies WHERE invite_code = ? COLLATE NOCASE ORDER BY id LIMIT 1')
+    .pluck()
+    .get(code) as number | undefined;
+}
+
+// Sign-in looks users up by user name or mobile number, so neither may repeat the other's.
+const mobileTaken = (db: Db, mobile: string) =>
+  db.prepare('SELECT 1 FROM users WHERE mobile = ? OR username = ?').get(mobile, mobile) !== undefined;
+const usernameTaken = (db: Db, username: string) =>
+  db.prepare('SELECT 1 FROM users WHERE username = ? OR mobile = ?').get(username, username) !== undefined;
+
+const REGISTER_FIELDS = {
+  phone: text(32),
+  captcha: text(16),
+  inviteCode: text(32),
+  name: text(20),
+  username: text(30),
+  password: text(128),
+};
+const PASSWORD_FIELDS = { phone: text(32), captcha: text(16), password: text(128), newPassword: text(128) };
+
+export async function accountRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app.ctx;
+  const at = () => app.ctx.wallClock().getTime();
+
+  app.post<{ Body: Fields }>(
+    '/v1/register',
+    { config: { public: true }, schema: { body: body(REGISTER_FIELDS) } },
+    async (request) => {
+      const b = request.body;
+      const mobile = mobileOf(b.phone ?? '');
+      const [captcha, inviteCode, name, username] = ['captcha', 'inviteCode', 'name', 'username'].map((f) =>
+        trimmedOf(b, f),
+      );
+      // Passwords are taken as sent: sign-in compares them as typed.
+      const password = b.password ?? '';
+      refuseFirst([
+        [() => captcha === '', ACCOUNT_MESSAGES.noCaptcha],
+        [() => inviteCode === '', ACCOUNT_MESSAGES.noInviteCode],
+        [() => name === '', ACCOUNT_MESSAGES.noName],
+        [() => username === '', ACCOUNT_MESSAGES.noUsername],
+        [() => username.length < USERNAME_MIN, ACCOUNT_MESSAGES.shortUsername],
+        [() => password.trim() === '', ACCOUNT_MESSAGES.noPassword],
+        [() => password.length < PASSWORD_MIN, ACCOUNT_MESSAGES.shortPassword],
+      ]);
+      const companyId = inviteCompany(db, inviteCode);
+      refuseFirst([
+        [() => companyId === undefined, ACCOUNT_MESSAGES.unknownInvite],
+        [() => mobileTaken(db, mobile), ACCOUNT_MESSAGES.mobileTaken],
+        [() => username !== mobile && usernameTaken(db, username), ACCOUNT_MESSAGES.usernameTaken],
+      ]);
+      // The code is checked (and used up) last, so a refusal above does not cost the user a new code.
+      checkCode(db, mobile, 2, captcha, at());
+      const { hash, salt } = await hashPassword(password);
+      db.prepare(
+        `INSERT INTO users (company_id, name, username, mobile, status, password_hash, salt, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(companyId, name, username, mobile, USER_STATUS.waiting, hash, salt, at());
+      return ok(true);
+    },
+  );
+
+  app.post<{ Body: Fields }>('/v1/password/update', { schema: { body: body(PASSWORD_FIELDS) } }, async (request) => {
+    const s = sessionOf(request);
+    const b = request.body;
+    const mobile = mobileOf(b.phone ?? '');
+    const captcha = trimmedOf(b, 'captcha');
+    const [password, newPassword] = [b.password ?? '', b.newPassword ?? ''];
+    const own = db.prepare('SELECT mobile FROM users WHERE id = ?').pluck().get(s.userId);
+    refuseFirst([
+      [() => own !== mobile, ACCOUNT_MESSAGES.notOwnMobile],
+      [() => captcha === '', ACCOUNT_MESSAGES.noCaptcha],
+      [() => password.trim() === '', ACCOUNT_MESSAGES.emptyPassword],
+      [() => password.length < PASSWORD_MIN, ACCOUNT_MESSAGES.shortPassword],
+      [() => newPassword.trim() === '', ACCOUNT_MESSAGES.emptyNewPassword],
+      [() => newPassword.length < PASSWORD_MIN, ACCOUNT_MESSAGES.shortNewPassword],
+      [() => password !== newPassword, ACCOUNT_MESSAGES.passwordsDiffer],
+    ]);
+    checkCode(db, mobile, 2, captcha, at());
+    const { hash, salt } = await hashPassword(password);
+    db.prepare('UPDATE users SET password_hash = ?, salt = ? WHERE id = ?').run(hash, salt, s.userId);
+    return ok(true);
+  });
+
+  app.post('/v1/login/weixin', { config: { public: true } }, async (request, reply) => {
+    const who = wechatIdentity(request.body);
+    const userId = who ? wechatOwner(db, who.sCode) : undefined;
+    const user =
+      userId === undefined
+        ? undefined
+        : (db.prepare('SELECT id, company_id AS companyId, status FROM users WHERE id = ?').get(userId) as
+            { id: number; companyId: number; status: number } | undefined);
+    if (!user) throw badRequest(ACCOUNT_MESSAGES.wechatUnbound);
+    refuseUnlessActive({ ...user, hash: null, salt: null });
+    sendToken(reply, startSession(db, user.id, user.companyId, at()));
+    return ok(true);
+  });
+
+  app.get<{ Querystring: { id?: string } }>(
+    '/v1/scan/login',
+    { schema: { querystring: body({ id: text(64) }) } },
+    async (request) => {
+      if (!approveScanLogin(db, request.query.id ?? '', sessionOf(request).userId, at()))
+        throw badRequest(SCAN_EXPIRED);
+      return ok(true);
+    },
+  );
+}

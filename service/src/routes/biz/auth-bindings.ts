@@ -1,0 +1,36 @@
+// The signed-in user's bindings of other sign-in services (WeChat).
+import type { FastifyInstance } from 'fastify';
+import { badRequest, ok } from '../../envelope';
+import { bindingsOf, hasWechat, insertWechat, removeWechat, wechatIdentity, wechatOwner } from '../../db/bindings';
+import { sessionOf } from '../../session';
+
+export const BINDING_MESSAGES = {
+  noIdentity: '微信授权信息不完整，请重新授权',
+  alreadyBound: '当前账号已绑定微信，请先解绑',
+  boundElsewhere: '该微信已绑定其他账号',
+} as const;
+
+export async function authBindingRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app.ctx;
+  const at = () => app.ctx.wallClock().getTime();
+
+  app.get('/v1/biz/user/auth/select', async (request) => ok(bindingsOf(db, sessionOf(request).userId)));
+
+  // The body is the phone's WeChat authorisation result as the plugin gave it.
+  app.post('/v1/biz/user/auth/weixin/insert', async (request) => {
+    const { userId } = sessionOf(request);
+    const who = wechatIdentity(request.body);
+    if (!who) throw badRequest(BINDING_MESSAGES.noIdentity);
+    return db.transaction(() => {
+      if (hasWechat(db, userId)) throw badRequest(BINDING_MESSAGES.alreadyBound);
+      if (wechatOwner(db, who.sCode) !== undefined) throw badRequest(BINDING_MESSAGES.boundElsewhere);
+      return ok(insertWechat(db, userId, who, at()));
+    })();
+  });
+
+  // Unbinding an account that has no binding (e.g. unbound on another phone) succeeds as well.
+  app.get('/v1/biz/user/auth/weixin/remove', async (request) => {
+    removeWechat(db, sessionOf(request).userId);
+    return ok(true);
+  });
+}

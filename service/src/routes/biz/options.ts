@@ -1,0 +1,37 @@
+// The company's options, e.g. whether its electricity module is on ("module"/"electricity").
+// They are those of the company the session looks at (the operator's chosen company).
+import type { FastifyInstance } from 'fastify';
+import { ok } from '../../envelope';
+import { sessionOf } from '../../session';
+
+export interface OptionRecord {
+  group: string;
+  key: string;
+  val: string;
+  companyId: number;
+}
+
+const keyParams = {
+  type: 'object',
+  properties: { key: { type: 'string', pattern: '^[A-Za-z0-9_.-]{1,64}$' } },
+  required: ['key'],
+} as const;
+
+export async function optionRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app.ctx;
+
+  // An absent option answers data null: the app reads that as "off".
+  app.get<{ Params: { key: string } }>(
+    '/v1/biz/options/key/:key',
+    { schema: { params: keyParams } },
+    async (request) => {
+      const option = db
+        .prepare(
+          `SELECT grp AS "group", key, val, company_id AS companyId FROM options
+          WHERE company_id = ? AND key = ? ORDER BY grp LIMIT 1`,
+        )
+        .get(sessionOf(request).companyId, request.params.key) as OptionRecord | undefined;
+      return ok(option ?? null);
+    },
+  );
+}

@@ -1,0 +1,75 @@
+// Picture uploads (feedback pictures, brand logos) and serving them back. Files are stored in
+// the upload folder under random names; only names of that form are served.
+import { randomBytes } from 'node:crypto';
+import { readFile, unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { ApiError, badRequest, CODE, ok } from '../envelope';
+import { MIME_OF_EXT, pictureKind, type PictureKind } from '../pictures';
+import { sessionOf } from '../session';
+
+export const UPLOAD_FIELD = 'files';
+export const UPLOADS_PATH = '/uploads/';
+const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
+
+export const RESOURCE_MESSAGES = {
+  noFile: '请选择要上传的图片',
+  notPicture: '只能上传图片（PNG、JPEG、GIF、WebP）',
+  tooLarge: '图片不能超过5MB',
+} as const;
+
+export interface ResourceRecord {
+  id: number;
+  ossUrl: string;
+}
+
+const isTooLarge = (e: unknown) => (e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
+
+export async function resourceRoutes(app: FastifyInstance): Promise<void> {
+  const { db, settings } = app.ctx;
+
+  app.post('/v1/resource/upload/multipart', async (request) => {
+    const { userId } = sessionOf(request);
+    if (!request.isMultipart()) throw badRequest(RESOURCE_MESSAGES.noFile);
+    let content: Buffer;
+    try {
+      const file = await request.file();
+      if (!file || file.fieldname !== UPLOAD_FIELD) throw badRequest(RESOURCE_MESSAGES.noFile);
+      content = await file.toBuffer();
+    } catch (e) {
+      if (isTooLarge(e)) throw new ApiError(CODE.tooLarge, RESOURCE_MESSAGES.tooLarge);
+      throw e;
+    }
+    const kind: PictureKind | null = pictureKind(content);
+    if (!kind) throw badRequest(RESOURCE_MESSAGES.notPicture);
+    const fileName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+    const path = join(settings.uploadDir, fileName);
+    await writeFile(path, content, { flag: 'wx' });
+    try {
+      const id = Number(
+        db
+          .prepare('INSERT INTO resources (user_id, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
+          .run(userId, fileName, kind.mime, content.length, app.ctx.wallClock().getTime()).lastInsertRowid,
+      );
+      const record: ResourceRecord = { id, ossUrl: `${UPLOADS_PATH}${fileName}` };
+      return ok([record]);
+    } catch (e) {
+      await unlink(path).catch(() => undefined);
+      throw e;
+    }
+  });
+
+  // Pictures are loaded by <img> addresses, which carry no session header: the random name is the key.
+  app.get<{ Params: { name: string } }>(`${UPLOADS_PATH}:name`, async (request, reply) => {
+    const name = request.params.name;
+    const match = STORED_NAME.exec(name);
+    const known = match && db.prepare('SELECT 1 FROM resources WHERE file_name = ?').get(name);
+    const content = known ? await readFile(join(settings.uploadDir, name)).catch(() => null) : null;
+    if (!match || !content) return reply.callNotFound();
+    return reply
+      .type(MIME_OF_EXT[match[1] as PictureKind['ext']])
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('x-content-type-options', 'nosniff')
+      .send(content);
+  });
+}
