@@ -1,0 +1,167 @@
+// The home dashboard while it polls: main-thread time per 5 s state-count update, and how much
+// the JS heap grows over five minutes of polling (driven by a fake clock, answers real).
+import type { CDPSession, Page } from 'playwright-core';
+import { median, slowPhone, type BenchContext, type Benchmark, type Measure } from './lib';
+
+const HOME_HASH = '#/pages/home';
+const DASHBOARD = '[data-route="pages/home"] [data-test=dashboard]';
+const REFRESH = '[data-route="pages/home"] [data-test=dashboard-refresh]';
+const STATUS_PATH = '/v1/mqtt/status/total';
+const RATIO_PATH = '/v1/rpt/daily/quick/ratio/find';
+const STATUS_TICK_MS = 5000;
+/** Status updates timed between two figures updates (which come every 30 s). */
+const TIMED_TICKS = 4;
+const POLLING_MS = 5 * 60_000;
+/** Ticks before the first heap reading, so that one-off allocations (chunks, caches) are done. */
+const WARM_TICKS = 12;
+
+const BLANK = '/__bench_blank__';
+
+/** Writes the app's private files ({"data": value} texts in Capacitor's IndexedDB store) for this phone. */
+async function writePrivateFiles(page: Page, baseUrl: string, files: Record<string, unknown>): Promise<void> {
+  const blank = `${baseUrl}${BLANK}`;
+  await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>-</title>' }));
+  await page.goto(blank);
+  const entries = Object.entries(files).map(([name, value]) => ({
+    path: `/DATA/${name}.json`,
+    content: JSON.stringify({ data: value }),
+  }));
+  await page.evaluate(async (list) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('Disc', 1);
+      open.onupgradeneeded = () => {
+        const store = open.result.createObjectStore('FileStorage', { keyPath: 'path' });
+        store.createIndex('by_folder', 'folder');
+      };
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(['FileStorage'], 'readwrite');
+      const store = tx.objectStore('FileStorage');
+      const now = Date.now();
+      store.put({ path: '/DATA', folder: '', type: 'directory', size: 0, ctime: now, mtime: now });
+      for (const e of list) store.put({ ...e, folder: '/DATA', type: 'file', size: e.content.length, ctime: now, mtime: now });
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, entries);
+  await page.unroute(blank);
+}
+
+/** Signs `username` in through the service and gives the phone the session files the app keeps. */
+async function seedSession(page: Page, baseUrl: string, username: string, electricity: boolean): Promise<void> {
+  const password = process.env.DEMO_PASSWORD || 'velmora2026';
+  const login = await fetch(`${baseUrl}/v1/password/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ft: '' },
+    body: new URLSearchParams({ phone: username, password }).toString(),
+  });
+  const signedIn = login.headers.get('ft') ?? '';
+  if (!signedIn) throw new Error(`sign-in of ${username} failed: HTTP ${login.status}`);
+  const answer = await fetch(`${baseUrl}/v1/user`, { headers: { ft: signedIn } });
+  const token = answer.headers.get('ft') || signedIn;
+  const body = (await answer.json()) as { code?: number; data?: Record<string, unknown> };
+  if (body.code !== 200 || !body.data) throw new Error(`/v1/user for ${username}: ${JSON.stringify(body)}`);
+  await writePrivateFiles(page, baseUrl, { token, user: { ...body.data, token }, electricity });
+}
+
+/** A slowed-down phone signed in as the administrator, on the home dashboard. */
+export async function dashboardPhone(ctx: BenchContext, init?: { script: (arg: any) => void; arg?: unknown }) {
+  const { context, page } = await slowPhone(ctx);
+  if (init) await context.addInitScript(init.script, init.arg);
+  await seedSession(page, ctx.baseUrl, 'admin', true);
+  await page.goto('/');
+  const skip = page.locator('[data-test=splash-skip]');
+  await skip.waitFor({ state: 'visible', timeout: 30_000 });
+  await page.waitForFunction(() => location.hash !== '', null, { timeout: 30_000 });
+  // the skip tag works once the saved user has been read; the countdown forwards anyway
+  await page.waitForTimeout(500);
+  await skip.tap().catch(() => undefined);
+  await page.waitForFunction((h) => location.hash === h, HOME_HASH, { timeout: 30_000 });
+  await page.locator(DASHBOARD).waitFor({ state: 'visible', timeout: 30_000 });
+  return { context, page };
+}
+
+const isPath = (path: string) => (url: string) => new URL(url).pathname === path;
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN;
+}
+
+async function heapBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** Main-thread time of the status updates between two figures updates, per update (real timers). */
+async function timeUpdates(page: Page, cdp: CDPSession): Promise<number[]> {
+  await page.waitForResponse((r) => isPath(RATIO_PATH)(r.url()), { timeout: 40_000 });
+  await page.waitForTimeout(800);
+  const perTick: number[] = [];
+  for (let i = 0; i < TIMED_TICKS; i++) {
+    const answered = page.waitForResponse((r) => isPath(STATUS_PATH)(r.url()), { timeout: 10_000 });
+    const before = await taskSeconds(cdp);
+    await answered;
+    // the answer is applied and drawn well within this
+    await page.waitForTimeout(600);
+    perTick.push((await taskSeconds(cdp)) - before);
+  }
+  return perTick.map((s) => s * 1000);
+}
+
+/** Five minutes of polling on a fake clock: each 5 s step waits for its real answer. */
+async function heapGrowth(page: Page, cdp: CDPSession): Promise<{ before: number; after: number }> {
+  await page.clock.install();
+  // the refresh restarts the cycle, so the timers now run on the fake clock
+  await page.locator(REFRESH).tap();
+  const step = async () => {
+    const answered = page.waitForResponse((r) => isPath(STATUS_PATH)(r.url()), { timeout: 10_000 });
+    await page.clock.runFor(STATUS_TICK_MS);
+    await answered;
+    await page.waitForTimeout(30);
+  };
+  for (let i = 0; i < WARM_TICKS; i++) await step();
+  const before = await heapBytes(cdp);
+  for (let t = 0; t < POLLING_MS; t += STATUS_TICK_MS) await step();
+  await page.waitForTimeout(300);
+  const after = await heapBytes(cdp);
+  return { before, after };
+}
+
+const dashboard: Benchmark = {
+  name: 'dashboard',
+  async run(ctx) {
+    const { context, page } = await dashboardPhone(ctx);
+    try {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      const perTick = await timeUpdates(page, cdp);
+      const heap = await heapGrowth(page, cdp);
+      const measures: Measure[] = [
+        {
+          name: `main-thread time per 5 s state update (median of ${perTick.length}, ${ctx.cpuSlowdown}× CPU)`,
+          value: median(perTick),
+          unit: 'ms',
+          target: { max: 4, text: '≤ 4 ms' },
+          detail: perTick,
+        },
+        {
+          name: 'JS heap growth over 5 min of polling',
+          value: (heap.after - heap.before) / (1024 * 1024),
+          unit: 'MiB',
+          target: { max: 1, text: '≤ 1 MiB' },
+          detail: heap,
+        },
+      ];
+      return measures;
+    } finally {
+      await context.close();
+    }
+  },
+};
+
+export default dashboard;

@@ -1,0 +1,140 @@
+// Start-up: what the app downloads before its first screen, how soon the splash shows, and how
+// soon a user who taps "跳过" sees the sign-in form.
+import { gzipSync } from 'node:zlib';
+import { median, slowPhone, type BenchContext, type Benchmark, type Measure } from './lib';
+
+const TITLE = '[data-test=splash-title]';
+const SKIP = '[data-test=splash-skip]';
+const LOGIN_HASH = '#/pages/login';
+// the sign-in form is drawn when its submit button is
+const SIGN_IN_DRAWN = '[data-route="pages/login"] [data-test=login-submit]';
+
+interface Marks {
+  title?: number;
+  signIn?: number;
+  taps: number;
+}
+
+/**
+ * In the page, before the app: notes (on the first animation frame that shows it) when the
+ * splash title and the sign-in form are on screen, and taps skip as soon as it can work —
+ * the splash asks /v1/verify right after it has read the user file, which is also the moment
+ * its skip control becomes active.
+ */
+function watch(s: { title: string; skip: string; loginHash: string; signIn: string }): void {
+  const marks: Marks = { taps: 0 };
+  (globalThis as any).__benchMarks = marks;
+  const visible = (selector: string) => {
+    const el = document.querySelector(selector);
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  let active = false;
+  let lastTap = 0;
+  const tap = () => {
+    const el = document.querySelector<HTMLElement>(s.skip);
+    if (!el) return;
+    el.click();
+    marks.taps += 1;
+    lastTap = performance.now();
+  };
+  const seen = (url: string) => {
+    if (url.includes('/v1/verify')) active = true;
+  };
+  const originalFetch = globalThis.fetch;
+  globalThis.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+    seen(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+    return originalFetch.call(this, input, init);
+  };
+  const originalOpen = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: any[]) {
+    seen(String(args[1]));
+    return (originalOpen as any).apply(this, args);
+  };
+  const frame = () => {
+    const now = performance.now();
+    if (marks.title === undefined && visible(s.title)) marks.title = now;
+    if (location.hash === s.loginHash && visible(s.signIn)) {
+      marks.signIn = now;
+      return;
+    }
+    // one tap when skip turns active; another only if that one was not taken within 500 ms
+    if (active && location.hash !== s.loginHash && now - lastTap > 500) tap();
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function onePhone(ctx: BenchContext): Promise<{ marks: Marks; firstScreen: string[] }> {
+  const { context, page } = await slowPhone(ctx);
+  try {
+    await context.addInitScript(watch, { title: TITLE, skip: SKIP, loginHash: LOGIN_HASH, signIn: SIGN_IN_DRAWN });
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.waitForFunction(() => (globalThis as any).__benchMarks?.signIn !== undefined, null, { timeout: 60_000 });
+    const marks = await page.evaluate(() => (globalThis as any).__benchMarks as Marks);
+    const firstScreen = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= before)
+          .map((e) => e.name)
+          .filter((name) => /\.(m?js|css)$/.test(new URL(name).pathname)),
+      marks.title ?? 0,
+    );
+    return { marks, firstScreen };
+  } finally {
+    await context.close();
+  }
+}
+
+async function gzipSizes(urls: string[]): Promise<{ url: string; bytes: number; gzip: number }[]> {
+  return Promise.all(
+    urls.map(async (url) => {
+      const bytes = Buffer.from(await (await fetch(url)).arrayBuffer());
+      return { url: new URL(url).pathname, bytes: bytes.length, gzip: gzipSync(bytes).length };
+    }),
+  );
+}
+
+const startup: Benchmark = {
+  name: 'start-up',
+  async run(ctx) {
+    const titles: number[] = [];
+    const signIns: number[] = [];
+    let firstScreen: string[] = [];
+    for (let i = 0; i < ctx.runs; i++) {
+      const run = await onePhone(ctx);
+      titles.push(run.marks.title ?? Number.NaN);
+      signIns.push(run.marks.signIn ?? Number.NaN);
+      if (i === 0) firstScreen = run.firstScreen;
+    }
+    const files = await gzipSizes(firstScreen);
+    const gzipKiB = files.reduce((n, f) => n + f.gzip, 0) / 1024;
+    const measures: Measure[] = [
+      {
+        name: `JS+CSS gzip before the first screen (${files.length} files)`,
+        value: gzipKiB,
+        unit: 'KiB',
+        target: { max: 90, text: '≤ 90 KiB' },
+        detail: files,
+      },
+      {
+        name: `splash title visible (median of ${ctx.runs}, ${ctx.cpuSlowdown}× CPU)`,
+        value: median(titles),
+        unit: 'ms',
+        target: { max: 300, text: '≤ 300 ms' },
+        detail: titles,
+      },
+      {
+        name: `sign-in form via skip (median of ${ctx.runs}, ${ctx.cpuSlowdown}× CPU)`,
+        value: median(signIns),
+        unit: 'ms',
+        detail: signIns,
+      },
+    ];
+    return measures;
+  },
+};
+
+export default startup;

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { seedSession, useChromium } from './browser';
+
+const chromium = useChromium();
+
+function waitForHash(page: Page, hash: string, timeout = 15_000) {
+  return page.waitForFunction((h) => location.hash === h, hash, { timeout });
+}
+
+/** A phone signed in as `username`, on the home shell's mine tab. */
+async function openMineTab(username: string) {
+  const phone = await chromium.newPhonePage();
+  const { page } = phone;
+  await seedSession(page, username);
+  const verified = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/verify');
+  await page.goto('/');
+  await verified;
+  // the answer reaches the test and the app at about the same time: give the app a moment
+  await page.waitForTimeout(300);
+  await page
+    .locator('[data-test=splash-skip]')
+    .tap()
+    .catch(() => undefined);
+  await waitForHash(page, '#/pages/home');
+  const home = page.locator('[data-route="pages/home"]');
+  // the administrator gets the four-tab bar once /v1/user has answered
+  await home.locator('[data-test=tab-3]').waitFor({ state: 'visible' });
+  const bindings = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/biz/user/auth/select');
+  await home.locator('.home__tab', { hasText: '我的' }).tap();
+  await home.locator('[data-test=mine-logout]').waitFor({ state: 'visible' });
+  return { ...phone, home, bindings };
+}
+
+describe('mine tab', () => {
+  it('shows the profile with the masked number and the WeChat binding', async () => {
+    const { home, bindings } = await openMineTab('admin');
+    await expect.poll(() => home.locator('[data-test=mine-phone]').textContent()).toBe('138****0001');
+    await expect(home.locator('[data-test=mine-username] .van-cell__value').textContent()).resolves.toBe('admin');
+    const listed = (await (await bindings).json()) as { data: { type: number; nickName: string }[] };
+    const wechat = listed.data.find((b) => b.type === 1);
+    await expect
+      .poll(async () => (await home.locator('[data-test=mine-wechat]').textContent())?.trim())
+      .toBe(wechat ? wechat.nickName : '未绑定');
+  });
+
+  it('"取消" on the sign-out question keeps the user signed in', async () => {
+    const { page, home } = await openMineTab('admin');
+    await home.locator('[data-test=mine-logout]').tap();
+    await page.getByText('您确定退出Velmora智联?').waitFor({ state: 'visible' });
+    await page.locator('.van-dialog__cancel').tap();
+    await page.locator('.van-dialog').waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/home');
+  });
+
+  it('signs out and finds the mobile number prefilled on the sign-in page', async () => {
+    const { page, home } = await openMineTab('admin');
+    await home.locator('[data-test=mine-logout]').tap();
+    await page.getByText('您确定退出Velmora智联?').waitFor({ state: 'visible' });
+    const loggedOut = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/logout');
+    await page.locator('.van-dialog__confirm').tap();
+    expect((await (await loggedOut).json()).code).toBe(200);
+
+    await waitForHash(page, '#/pages/login');
+    const phoneInput = page.locator('[data-test=login-phone] input');
+    await page.waitForFunction(
+      () => (document.querySelector('[data-test=login-phone] input') as HTMLInputElement | null)?.value !== '',
+    );
+    expect(await phoneInput.inputValue()).toBe('13800000001');
+  });
+});
