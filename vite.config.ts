@@ -5,10 +5,12 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { layoutUnits } from './scripts/layout-units';
 import { logPositions } from './scripts/log-positions';
+import { iconFontFile } from './scripts/icon-font';
 
 export default defineConfig({
   plugins: [
     logPositions() as Plugin,
+    iconFontFile(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
