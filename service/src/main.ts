@@ -34,6 +34,7 @@ async function main(): Promise<void> {
     // Sessions and code timers run on real time even when SIM_NOW fixes the app's clock.
     wallClock: () => new Date(),
     demoPassword: env.DEMO_PASSWORD || undefined,
+    appDir: env.APP_DIR ? resolve(env.APP_DIR) : undefined,
     seed,
     // A throw-away database keeps its uploads in a throw-away folder too.
     uploadDir: env.UPLOAD_DIR || dbFile !== ':memory:' ? resolve(env.UPLOAD_DIR || '.data/uploads') : undefined,
