@@ -1,0 +1,192 @@
+// The machine status board's texts: the filter summaries of the notice bar and what each
+// status-list row shows (state label by precedence, counters, ring, power).
+import { computed, reactive } from 'vue';
+import { powerText, rowState, STATES, type MachineState, type StateFlags } from '@/common/states';
+import type { Choice } from '@/components/ms-check-list/pick';
+import type { IconName } from '@/components/ms-icon/icons';
+
+export const STATUS_ROWS = 12;
+/** ms after the first page has arrived before the loading indicator goes */
+export const HIDE_DELAY = 800;
+const ALL = '全部';
+const MACHINE_PAGE = '/pagesA/report/machine/total?id=';
+
+export interface DailyMachine {
+  machineId?: number | string | null;
+  name?: string;
+  workshopName?: string;
+  categoryName?: string;
+  workPercent?: number;
+  workTotal?: number;
+  workTotalUnit?: string;
+  workTotalText?: string;
+  pageTotal?: number;
+  pageTotalUnit?: string;
+  pageTotalText?: string;
+}
+
+export interface StatusRow extends StateFlags {
+  id?: number | string;
+  activePower?: number;
+  dailyMachine?: DailyMachine | null;
+}
+
+export interface Counter {
+  caption: string;
+  value: number;
+  unit: string;
+}
+
+export interface RowView {
+  name: string;
+  categoryName: string;
+  workshopName: string;
+  state: MachineState;
+  label: string;
+  color: string;
+  icon: IconName | null;
+  sheet: Counter | null;
+  stroke: Counter | null;
+  percent: number;
+  power: string;
+  machineId: number | string | null;
+}
+
+/** Service records {id, name} as check-list choices; no list gives no choices. */
+export function toChoices(data: unknown): Choice[] {
+  if (!Array.isArray(data)) return [];
+  return data
+    .filter((d): d is { id: number; name?: unknown } => d !== null && typeof d === 'object' && 'id' in d)
+    .map((d) => ({ value: d.id, text: d.name == null ? '' : String(d.name) }));
+}
+
+/** "全部", or the first applied entry's name, with " 等n个" when more than one is applied. */
+export function summary(applied: readonly number[], range: readonly Choice[]): string {
+  if (!applied.length) return ALL;
+  const first = range.find((c) => c.value === applied[0])?.text ?? '';
+  return applied.length > 1 ? `${first} 等${applied.length}个` : first;
+}
+
+export function noticeText(
+  workshops: readonly number[],
+  workshopsRange: readonly Choice[],
+  types: readonly number[],
+  typeRange: readonly Choice[],
+): string {
+  return `所属车间: ${summary(workshops, workshopsRange)}, 机器类型: ${summary(types, typeRange)}`;
+}
+
+export const STATE_ICONS: Record<MachineState, IconName | null> = {
+  alarm: 'alarm',
+  debug: 'form',
+  run: 'play',
+  standby: 'stop',
+  powered: null,
+  off: null,
+};
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const whole = (v: unknown): number => Math.trunc(Number(v)) || 0;
+
+function counter(caption: unknown, value: unknown, unit: unknown, defaultUnit: string): Counter | null {
+  const c = text(caption);
+  return c ? { caption: c, value: whole(value), unit: text(unit) || defaultUnit } : null;
+}
+
+export function rowView(row: StatusRow): RowView {
+  const m = row.dailyMachine ?? {};
+  const state = rowState(row);
+  const id = m.machineId;
+  return {
+    name: text(m.name),
+    categoryName: text(m.categoryName),
+    workshopName: text(m.workshopName),
+    state,
+    label: STATES[state].boardLabel,
+    color: STATES[state].boardColor,
+    icon: STATE_ICONS[state],
+    sheet: counter(m.pageTotalText, m.pageTotal, m.pageTotalUnit, '张'),
+    stroke: counter(m.workTotalText, m.workTotal, m.workTotalUnit, '次'),
+    percent: whole(m.workPercent),
+    power: powerText(row.activePower),
+    machineId: id === undefined || id === null || String(id) === '' ? null : id,
+  };
+}
+
+/** The machine's daily summary, or null for a row without a machine. */
+export function machineAddress(view: RowView): string | null {
+  return view.machineId === null ? null : MACHINE_PAGE + encodeURIComponent(String(view.machineId));
+}
+
+/**
+ * `views` in blocks of `size`. A block whose rows are unchanged is handed back as the same array
+ * (kept in `cache` between calls), so the screen can skip it.
+ */
+export function blocksOf<T>(views: readonly T[], size: number, cache: T[][]): T[][] {
+  const out: T[][] = [];
+  for (let i = 0, b = 0; i < views.length; i += size, b++) {
+    const n = Math.min(size, views.length - i);
+    const kept = cache[b];
+    let same = kept !== undefined && kept.length === n;
+    for (let k = 0; same && k < n; k++) same = kept[k] === views[i + k];
+    out.push(same ? kept : (cache[b] = views.slice(i, i + n)));
+  }
+  cache.length = out.length;
+  return out;
+}
+
+/** The drawer's ticks (ghosts) and the applied filter; ticks take effect only through `confirm`. */
+export function createBoardFilter() {
+  const filter = reactive({
+    workshops: [] as number[],
+    ghostWorkshops: [] as number[],
+    workshopsRange: [] as Choice[],
+    types: [] as number[],
+    ghostTypes: [] as number[],
+    typeRange: [] as Choice[],
+  });
+  const notice = computed(() => noticeText(filter.workshops, filter.workshopsRange, filter.types, filter.typeRange));
+
+  /** Applies the ticks and reloads the list from its first page. */
+  function confirm(reload: () => void) {
+    filter.workshops = [...filter.ghostWorkshops];
+    filter.types = [...filter.ghostTypes];
+    reload();
+  }
+
+  /** The list call's body for one page. */
+  function body(page: number, rows: number) {
+    return { page, rows, categoryIds: [...filter.types], workshopIds: [...filter.workshops] };
+  }
+
+  return { filter, notice, confirm, body };
+}
+
+/**
+ * The modal loading indicator of the board: shown for a fresh list (page 1: opening, pull-down,
+ * filter) and hidden 800 ms after its answer. Further pages show the list footer instead: a modal
+ * indicator mid-scroll would swallow the user's swipes, and on a long board its show and hide
+ * restyle the whole page every page. Only the latest first-page request hides it, so an old answer
+ * cannot close the indicator of a newer reload; failures are hidden by the request layer.
+ */
+export function firstPageIndicator(loading: (flag?: boolean) => void) {
+  let latest = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return {
+    /** Call when a page is requested; hand the result to `answered`. */
+    sent(page: number): number {
+      if (page !== 1) return 0;
+      clearTimeout(timer);
+      loading();
+      return ++latest;
+    },
+    answered(ticket: number): void {
+      if (!ticket || ticket !== latest) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => loading(false), HIDE_DELAY);
+    },
+    dispose(): void {
+      clearTimeout(timer);
+    },
+  };
+}
