@@ -9,7 +9,9 @@ const CALL = /\blog\.(info|warn|error)\(/g;
 export function addLogPositions(code: string, file: string): string {
   const lines = code.split('\n');
   return lines
-    .map((line, i) => line.replace(CALL, (_m, level: string) => `log.${level}At(${JSON.stringify(`${file}:${i + 1}`)}, `))
+    .map((line, i) =>
+      line.replace(CALL, (_m, level: string) => `log.${level}At(${JSON.stringify(`${file}:${i + 1}`)}, `),
+    )
     .join('\n');
 }
 

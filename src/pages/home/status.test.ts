@@ -142,6 +142,12 @@ describe('loading indicator of the board', () => {
     indicator.answered(indicator.sent(2));
     vi.advanceTimersByTime(HIDE_DELAY);
     expect(loading).not.toHaveBeenCalled();
+
+    // leaving the board while the hide is pending hides it at once, not never
+    indicator.answered(indicator.sent(1));
+    loading.mockClear();
+    indicator.dispose();
+    expect(loading).toHaveBeenCalledWith(false);
     vi.useRealTimers();
   });
 });

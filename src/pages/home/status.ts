@@ -183,10 +183,17 @@ export function firstPageIndicator(loading: (flag?: boolean) => void) {
     answered(ticket: number): void {
       if (!ticket || ticket !== latest) return;
       clearTimeout(timer);
-      timer = setTimeout(() => loading(false), HIDE_DELAY);
+      timer = setTimeout(() => {
+        timer = undefined;
+        loading(false);
+      }, HIDE_DELAY);
     },
+    /** The board goes: a hide still pending happens now (an answer still out hides it when it comes). */
     dispose(): void {
+      if (timer === undefined) return;
       clearTimeout(timer);
+      timer = undefined;
+      loading(false);
     },
   };
 }

@@ -1,0 +1,181 @@
+import { describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { seedSession, useChromium } from './browser';
+
+// A manager watches the machines: the dashboard's state counts agree with the status board,
+// a workshop picked in the drawer narrows the dashboard, the board filters by machine type
+// and reloads on pull-down.
+
+const HOME = '#/pages/home';
+const STATUS = '#/pages/home/status';
+const HOME_LAYER = '[data-route="pages/home"]';
+const STATUS_LAYER = '[data-route="pages/home/status"]';
+const ROW = `${STATUS_LAYER} [data-test=status-row]`;
+const DEMO_MACHINES = 25;
+const PAGE_ROWS = 12;
+
+/** Dashboard count per state → status board label of the same state. */
+const BOARD_LABEL: Record<string, string> = {
+  standby: '待机',
+  run: '运行',
+  alarm: '报警',
+  debug: '调试',
+  off: '关机',
+};
+
+const chromium = useChromium();
+
+function waitForHash(page: Page, hash: string, timeout = 20_000) {
+  return page.waitForFunction((h) => location.hash === h, hash, { timeout });
+}
+
+const isPath = (path: string) => (url: string) => new URL(url).pathname === path;
+
+/** Signed in as the administrator of 华东 (session files as the app keeps them), past the splash. */
+async function openDashboard(): Promise<Page> {
+  const { page } = await chromium.newPhonePage();
+  await seedSession(page, 'admin');
+  const firstCounts = page.waitForResponse((r) => isPath('/v1/mqtt/status/total')(r.url()));
+  await page.goto('/');
+  const skip = page.locator('[data-test=splash-skip]');
+  await skip.waitFor({ state: 'visible' });
+  await page.waitForTimeout(300);
+  await skip.tap().catch(() => undefined);
+  await waitForHash(page, HOME);
+  await page.locator(`${HOME_LAYER} [data-test=dashboard]`).waitFor({ state: 'visible' });
+  expect((await (await firstCounts).json()).code).toBe(200);
+  return page;
+}
+
+async function dashboardCounts(page: Page): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  for (const state of Object.keys(BOARD_LABEL)) {
+    const text = await page.locator(`${HOME_LAYER} [data-test=count-${state}] [data-test=count-value]`).textContent();
+    counts[state] = Number(text);
+  }
+  return counts;
+}
+
+/** Scrolls the board to its end until the footer says the list is complete. */
+async function loadAllRows(page: Page, expected: number): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    if ((await page.locator(ROW).count()) >= expected) break;
+    await page.locator(STATUS_LAYER).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(400);
+  }
+  expect(await page.locator(ROW).count()).toBe(expected);
+}
+
+async function boardLabels(page: Page): Promise<Record<string, number>> {
+  const labels = await page.locator(`${ROW} [data-test=status-label]`).allTextContents();
+  const counts: Record<string, number> = {};
+  for (const label of labels) counts[label.trim()] = (counts[label.trim()] ?? 0) + 1;
+  return counts;
+}
+
+/** Pulls the page down by a finger from near the top, as a user reloads a list. */
+async function pullDown(cdp: CDPSession, x: number, fromY: number, distance: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: fromY + (distance * i) / steps }],
+    });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe('live monitoring', () => {
+  it('the dashboard counts agree with the status board, workshop and type filters narrow them, pull-down reloads', async () => {
+    const page = await openDashboard();
+    const header = page.locator(`${HOME_LAYER} [data-test=dashboard-workshop]`);
+    expect((await header.textContent())?.trim()).toBe('全部车间');
+    expect(await page.locator(`${HOME_LAYER} [data-test=dashboard-daily]`).textContent()).toContain('2026-12-23');
+
+    // the counts of the whole company against the board's rows, every page loaded
+    const counts = await dashboardCounts(page);
+    expect(Object.values(counts).reduce((a, b) => a + b, 0)).toBe(DEMO_MACHINES);
+    const firstPage = page.waitForRequest((r) => isPath('/v1/mqtt/status/list')(r.url()));
+    await page.locator(`${HOME_LAYER} [data-test=dashboard-status]`).tap();
+    await waitForHash(page, STATUS);
+    expect((await firstPage).postDataJSON()).toEqual({ page: 1, rows: PAGE_ROWS, categoryIds: [], workshopIds: [] });
+    await page.locator(ROW).first().waitFor({ state: 'visible' });
+    expect(await page.locator(ROW).count()).toBe(PAGE_ROWS);
+    await loadAllRows(page, DEMO_MACHINES);
+    const labels = await boardLabels(page);
+    for (const [state, label] of Object.entries(BOARD_LABEL)) {
+      expect(labels[label] ?? 0, `${label} rows`).toBe(counts[state]);
+    }
+    expect((await page.locator(`${STATUS_LAYER} [data-test=status-notice]`).textContent())?.trim()).toBe(
+      '所属车间: 全部, 机器类型: 全部',
+    );
+
+    // back on the dashboard: one workshop in the drawer; the header follows at once, confirm applies it
+    await page.locator(`${STATUS_LAYER} [data-test=nav-back]`).tap();
+    await waitForHash(page, HOME);
+    await page.locator(`${HOME_LAYER} [data-test=dashboard-filter]`).tap();
+    const drawer = page.locator(`${HOME_LAYER} [data-test=filter-drawer]`);
+    await drawer.waitFor({ state: 'visible' });
+    const workshop = drawer.locator('[data-test=check-option]', { hasText: '冲压二车间' });
+    await workshop.tap();
+    await expect.poll(async () => (await header.textContent())?.trim()).toBe('冲压二车间');
+    const workshopId = await workshop.getAttribute('data-value');
+    const narrowed = page.waitForRequest(
+      (r) =>
+        isPath('/v1/rpt/daily/quick/ratio/find')(r.url()) && (r.postData() ?? '').includes(`workshopId=${workshopId}`),
+    );
+    const narrowedCounts = page.waitForResponse(
+      (r) => isPath('/v1/mqtt/status/total')(r.url()) && new URL(r.url()).searchParams.get('workshopId') === workshopId,
+    );
+    await drawer.locator('[data-test=filter-confirm]').tap();
+    await drawer.waitFor({ state: 'hidden' });
+    await narrowed;
+    const inWorkshop = (await (await narrowedCounts).json()).data;
+    expect(inWorkshop.off).toBeGreaterThan(0);
+    expect(inWorkshop.off).toBeLessThan(DEMO_MACHINES);
+    expect((await header.textContent())?.trim()).toBe('冲压二车间');
+
+    // the board by machine type: the notice bar names it and every row is of that type
+    await page.locator(`${HOME_LAYER} [data-test=dashboard-status]`).tap();
+    await waitForHash(page, STATUS);
+    await page.locator(ROW).first().waitFor({ state: 'visible' });
+    await page.locator(`${STATUS_LAYER} [data-test=status-filter]`).tap();
+    const boardDrawer = page.locator(`${STATUS_LAYER} [data-test=filter-drawer]`);
+    await boardDrawer.waitFor({ state: 'visible' });
+    await boardDrawer.locator('[data-test=check-option]', { hasText: '折弯机' }).tap();
+    const typeId = Number(
+      await boardDrawer.locator('[data-test=check-option]', { hasText: '折弯机' }).getAttribute('data-value'),
+    );
+    const filtered = page.waitForRequest((r) => isPath('/v1/mqtt/status/list')(r.url()));
+    await boardDrawer.locator('[data-test=filter-confirm]').tap();
+    expect((await filtered).postDataJSON()).toEqual({
+      page: 1,
+      rows: PAGE_ROWS,
+      categoryIds: [typeId],
+      workshopIds: [],
+    });
+    await boardDrawer.waitFor({ state: 'hidden' });
+    await expect
+      .poll(async () => (await page.locator(`${STATUS_LAYER} [data-test=status-notice]`).textContent())?.trim())
+      .toBe('所属车间: 全部, 机器类型: 折弯机');
+    await page.locator(ROW).first().waitFor({ state: 'visible' });
+    const places = await page.locator(`${ROW} [data-test=row-where]`).allTextContents();
+    expect(places.length).toBeGreaterThan(0);
+    expect(places.every((p) => p.startsWith('折弯机('))).toBe(true);
+
+    // pull-down reloads the filtered list from its first page (once the reload's indicator, which
+    // holds off touches, has gone)
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    const layer = page.locator(STATUS_LAYER);
+    await layer.evaluate((el) => el.scrollTo(0, 0));
+    const box = (await layer.boundingBox())!;
+    const reload = page.waitForRequest((r) => isPath('/v1/mqtt/status/list')(r.url()));
+    const cdp = await page.context().newCDPSession(page);
+    await pullDown(cdp, box.x + box.width / 2, box.y + 160, 320);
+    expect((await reload).postDataJSON()).toEqual({ page: 1, rows: PAGE_ROWS, categoryIds: [typeId], workshopIds: [] });
+    await expect.poll(() => page.locator(`${STATUS_LAYER} .van-pull-refresh__head`).textContent()).toBe('');
+    await expect.poll(() => page.locator(ROW).count()).toBe(places.length);
+  });
+});
