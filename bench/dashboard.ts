@@ -3,6 +3,7 @@
 // the browser's own request handling included), and how much the JS heap grows over five minutes
 // of polling (driven by a fake clock, answers real).
 import type { CDPSession, Page } from 'playwright-core';
+import { writePrivateFilesAt } from '../e2e/private-files';
 import { median, slowPhone, type BenchContext, type Benchmark, type Measure } from './lib';
 
 const HOME_HASH = '#/pages/home';
@@ -16,44 +17,6 @@ const TIMED_TICKS = 4;
 const POLLING_MS = 5 * 60_000;
 /** Ticks before the first heap reading, so that one-off allocations (chunks, caches) are done. */
 const WARM_TICKS = 12;
-
-const BLANK = '/__bench_blank__';
-
-/** Writes the app's private files ({"data": value} texts in Capacitor's IndexedDB store) for this phone. */
-async function writePrivateFiles(page: Page, baseUrl: string, files: Record<string, unknown>): Promise<void> {
-  const blank = `${baseUrl}${BLANK}`;
-  await page.route(blank, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>-</title>' }),
-  );
-  await page.goto(blank);
-  const entries = Object.entries(files).map(([name, value]) => ({
-    path: `/DATA/${name}.json`,
-    content: JSON.stringify({ data: value }),
-  }));
-  await page.evaluate(async (list) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('Disc', 1);
-      open.onupgradeneeded = () => {
-        const store = open.result.createObjectStore('FileStorage', { keyPath: 'path' });
-        store.createIndex('by_folder', 'folder');
-      };
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction(['FileStorage'], 'readwrite');
-      const store = tx.objectStore('FileStorage');
-      const now = Date.now();
-      store.put({ path: '/DATA', folder: '', type: 'directory', size: 0, ctime: now, mtime: now });
-      for (const e of list)
-        store.put({ ...e, folder: '/DATA', type: 'file', size: e.content.length, ctime: now, mtime: now });
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, entries);
-  await page.unroute(blank);
-}
 
 /** Signs `username` in through the service and gives the phone the session files the app keeps. */
 async function seedSession(page: Page, baseUrl: string, username: string, electricity: boolean): Promise<void> {
@@ -69,7 +32,7 @@ async function seedSession(page: Page, baseUrl: string, username: string, electr
   const token = answer.headers.get('ft') || signedIn;
   const body = (await answer.json()) as { code?: number; data?: Record<string, unknown> };
   if (body.code !== 200 || !body.data) throw new Error(`/v1/user for ${username}: ${JSON.stringify(body)}`);
-  await writePrivateFiles(page, baseUrl, { token, user: { ...body.data, token }, electricity });
+  await writePrivateFilesAt(page, baseUrl, { token, user: { ...body.data, token }, electricity });
 }
 
 /** A slowed-down phone signed in as the administrator, on the home dashboard. */
