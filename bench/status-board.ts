@@ -47,9 +47,10 @@ function watchLongTasks(): void {
  */
 async function scrollToEnd(cdp: CDPSession, expected: number): Promise<number> {
   const started = Date.now();
+  // rows loaded so far (the board draws only those near the screen)
   const rows = async () => {
     const { result } = await cdp.send('Runtime.evaluate', {
-      expression: `document.querySelector('${LAYER}').getElementsByClassName('row').length`,
+      expression: `document.querySelector('${LAYER} [data-test=status-list]').dataset.count`,
       returnByValue: true,
     });
     return Number(result.value);

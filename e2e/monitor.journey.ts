@@ -56,20 +56,38 @@ async function dashboardCounts(page: Page): Promise<Record<string, number>> {
   return counts;
 }
 
-/** Scrolls the board to its end until the footer says the list is complete. */
+const loadedRows = (page: Page) =>
+  page.locator(`${STATUS_LAYER} [data-test=status-list]`).getAttribute('data-count').then(Number);
+
+/** Scrolls the board to its end until every machine's row is loaded. */
 async function loadAllRows(page: Page, expected: number): Promise<void> {
   for (let i = 0; i < 20; i++) {
-    if ((await page.locator(ROW).count()) >= expected) break;
+    if ((await loadedRows(page)) >= expected) break;
     await page.locator(STATUS_LAYER).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(400);
   }
-  expect(await page.locator(ROW).count()).toBe(expected);
+  await expect.poll(() => loadedRows(page)).toBe(expected);
 }
 
-async function boardLabels(page: Page): Promise<Record<string, number>> {
-  const labels = await page.locator(`${ROW} [data-test=status-label]`).allTextContents();
+/** State label → number of machines, read row by row while scrolling the board from top to end. */
+async function boardLabels(page: Page, expected: number): Promise<Record<string, number>> {
+  const labelOf = new Map<string, string>();
+  const layer = page.locator(STATUS_LAYER);
+  for (let y = 0; labelOf.size < expected && y < 50_000; y += 300) {
+    const drawn = await layer.evaluate(async (el, top) => {
+      el.scrollTo(0, top);
+      // the board draws the rows near the screen in the next frame
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return [...el.querySelectorAll('[data-test=status-row]')].map((row) => [
+        row.querySelector('.row__name')?.textContent ?? '',
+        row.querySelector('[data-test=status-label]')?.textContent?.trim() ?? '',
+      ]);
+    }, y);
+    for (const [name, label] of drawn) labelOf.set(name!, label!);
+  }
+  expect(labelOf.size).toBe(expected);
   const counts: Record<string, number> = {};
-  for (const label of labels) counts[label.trim()] = (counts[label.trim()] ?? 0) + 1;
+  for (const label of labelOf.values()) counts[label] = (counts[label] ?? 0) + 1;
   return counts;
 }
 
@@ -102,9 +120,10 @@ describe('live monitoring', () => {
     await waitForHash(page, STATUS);
     expect((await firstPage).postDataJSON()).toEqual({ page: 1, rows: PAGE_ROWS, categoryIds: [], workshopIds: [] });
     await page.locator(ROW).first().waitFor({ state: 'visible' });
-    expect(await page.locator(ROW).count()).toBe(PAGE_ROWS);
+    await expect.poll(() => page.locator(ROW).count()).toBe(PAGE_ROWS);
+    expect(await loadedRows(page)).toBe(PAGE_ROWS);
     await loadAllRows(page, DEMO_MACHINES);
-    const labels = await boardLabels(page);
+    const labels = await boardLabels(page, DEMO_MACHINES);
     for (const [state, label] of Object.entries(BOARD_LABEL)) {
       expect(labels[label] ?? 0, `${label} rows`).toBe(counts[state]);
     }

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
-  blocksOf,
   createBoardFilter,
   firstPageIndicator,
   HIDE_DELAY,
@@ -149,22 +148,5 @@ describe('loading indicator of the board', () => {
     indicator.dispose();
     expect(loading).toHaveBeenCalledWith(false);
     vi.useRealTimers();
-  });
-});
-
-describe('blocks of rows', () => {
-  it('keeps the array of a block whose rows are unchanged and makes new ones for changed blocks', () => {
-    const cache: number[][] = [];
-    const rows = Array.from({ length: 14 }, (_, i) => i);
-    const first = blocksOf(rows, 12, cache);
-    expect(first.map((b) => b.length)).toEqual([12, 2]);
-    const more = blocksOf([...rows, 14, 15], 12, cache);
-    expect(more[0]).toBe(first[0]);
-    expect(more[1]).not.toBe(first[1]);
-    expect(more[1]).toEqual([12, 13, 14, 15]);
-    // a reload with other rows replaces every block and drops the surplus
-    const reloaded = blocksOf([100, 101], 12, cache);
-    expect(reloaded).toEqual([[100, 101]]);
-    expect(cache).toHaveLength(1);
   });
 });

@@ -118,23 +118,6 @@ export function machineAddress(view: RowView): string | null {
   return view.machineId === null ? null : MACHINE_PAGE + encodeURIComponent(String(view.machineId));
 }
 
-/**
- * `views` in blocks of `size`. A block whose rows are unchanged is handed back as the same array
- * (kept in `cache` between calls), so the screen can skip it.
- */
-export function blocksOf<T>(views: readonly T[], size: number, cache: T[][]): T[][] {
-  const out: T[][] = [];
-  for (let i = 0, b = 0; i < views.length; i += size, b++) {
-    const n = Math.min(size, views.length - i);
-    const kept = cache[b];
-    let same = kept !== undefined && kept.length === n;
-    for (let k = 0; same && k < n; k++) same = kept[k] === views[i + k];
-    out.push(same ? kept : (cache[b] = views.slice(i, i + n)));
-  }
-  cache.length = out.length;
-  return out;
-}
-
 /** The drawer's ticks (ghosts) and the applied filter; ticks take effect only through `confirm`. */
 export function createBoardFilter() {
   const filter = reactive({
