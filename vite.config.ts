@@ -3,17 +3,12 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { layoutUnits } from './scripts/layout-units';
-import { logPositions } from './scripts/log-positions';
-import { iconFontFile } from './scripts/icon-font';
+import { layoutUnits } from './scripts/layout-units.ts';
+import { logPositions } from './scripts/log-positions.ts';
+import { iconFontFile } from './scripts/icon-font.ts';
 
 export default defineConfig({
-  plugins: [
-    logPositions() as Plugin,
-    iconFontFile(),
-    vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
-  ],
+  plugins: [logPositions() as Plugin, iconFontFile(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [layoutUnits()] } },
   build: { target: 'es2020', sourcemap: false },

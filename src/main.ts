@@ -11,6 +11,7 @@ import { log } from '@/common/log';
 import { deviceInfo, measureStatusBar } from '@/platform/device';
 import { lockPortrait } from '@/platform/orientation';
 import { installSystemBack, nav } from '@/platform/navigator';
+import { setRequestHooks } from '@/common/request';
 import type { Envelope, UserRecord } from '@/types';
 
 const ENTRY_PAGE = '/pages/index';
@@ -76,6 +77,7 @@ app.config.errorHandler = (err) => reportError(err);
 app.mount('#app');
 
 installSystemBack();
+setRequestHooks({ toSignIn: () => void nav.replaceAll('/pages/login') });
 void nav.replaceAll(ENTRY_PAGE);
 void launch().then(() => {
   show();

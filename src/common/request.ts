@@ -25,14 +25,12 @@ const TEXT = {
 };
 
 interface Hooks {
-  /** replaces the page stack by the sign-in page */
+  /** replaces the page stack by the sign-in page; the start-up installs it (the page stack sits above this layer) */
   toSignIn: () => void;
 }
 
 const defaultHooks: Hooks = {
-  toSignIn: () => {
-    void import('@/platform/navigator').then((m) => m.nav.replaceAll('/pages/login'));
-  },
+  toSignIn: () => log.warn('会话已失效，但没有登录页可去'),
 };
 
 let hooks: Hooks = { ...defaultHooks };
