@@ -4,6 +4,8 @@ const config: CapacitorConfig = {
   appId: 'com.velmora.iot',
   appName: 'Velmora智联',
   webDir: 'dist',
+  // pinch zoom follows the page's viewport: only the document viewer allows it
+  zoomEnabled: true,
   plugins: {
     SplashScreen: { launchShowDuration: 0 },
   },

@@ -68,4 +68,22 @@ describe('mine tab', () => {
     );
     expect(await phoneInput.inputValue()).toBe('13800000001');
   });
+
+  it('opens the privacy policy in the document viewer, which may be zoomed while it is open', async () => {
+    const { page, home } = await openMineTab('admin');
+    const viewport = () => page.evaluate(() => document.querySelector('meta[name=viewport]')?.getAttribute('content'));
+    await home.locator('[data-test=mine-about]').tap();
+    await waitForHash(page, '#/pagesB/user/user-about');
+    await page.locator('[data-route="pagesB/user/user-about"] [data-test=about-privacy]').tap();
+    const viewer = page.locator('[data-route="pages/browse"]');
+    const frame = viewer.locator('[data-test=browse-frame]');
+    await frame.waitFor({ state: 'visible' });
+    expect(new URL((await frame.getAttribute('src'))!).pathname).toBe('/static/api/v9/privacy.htm');
+    // the system title bar carries the app's title, not the document's
+    expect((await viewer.locator('.nav-bar__title').textContent())?.trim()).toBe('Velmora智联+');
+    expect(await viewport()).toContain('user-scalable=yes');
+    await viewer.locator('[data-test=nav-back]').tap();
+    await waitForHash(page, '#/pagesB/user/user-about');
+    await expect.poll(viewport).toContain('user-scalable=no');
+  });
 });

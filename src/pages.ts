@@ -27,7 +27,8 @@ export const pageTable: PageDef[] = [
   { path: 'pages/home/status', title: '当前状态', style: refresh, component: () => import('./pages/home/status.vue') },
   {
     path: 'pages/browse',
-    title: '文档浏览',
+    // the system title bar carries the app's window title, never the document's `title`
+    title: 'Velmora智联+',
     style: { systemTitleBar: true, bounce: false },
     component: () => import('./pages/browse.vue'),
   },

@@ -12,6 +12,20 @@ describe('rowState precedence', () => {
   ])('%j shows %s', (row, label) => expect(STATES[rowState(row)].boardLabel).toBe(label));
 });
 
+describe('labels per screen', () => {
+  it.each([
+    ['alarm', '报警', '异常', '报警'],
+    ['debug', '调试', '调模', '调模'],
+    ['run', '运行', '运行', '运行'],
+  ] as const)('%s: board %s, counts %s, summaries %s', (state, board, count, summary) => {
+    expect([STATES[state].boardLabel, STATES[state].countLabel, STATES[state].summaryLabel]).toEqual([
+      board,
+      count,
+      summary,
+    ]);
+  });
+});
+
 describe('stampState', () => {
   it.each([
     [2, 'run'],

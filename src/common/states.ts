@@ -12,10 +12,12 @@ export interface StateInfo {
   code: StateTypeCode | null;
   /** the day's time field in seconds */
   timeField: 'powerTime' | 'standTime' | 'workTime' | 'errorTime' | 'debugTime' | null;
-  /** label on the status board */
+  /** label on the status board and in the minute view of the time report */
   boardLabel: string;
-  /** label on the dashboard counts, summaries and legends */
-  label: string;
+  /** label on the dashboard counts */
+  countLabel: string;
+  /** label in summaries, legends and time reports */
+  summaryLabel: string;
   /** table column caption of the state's time */
   column: string | null;
   boardColor: string;
@@ -30,7 +32,8 @@ export const STATES: Record<MachineState, StateInfo> = {
     code: null,
     timeField: null,
     boardLabel: '关机',
-    label: '关机',
+    countLabel: '关机',
+    summaryLabel: '关机',
     column: null,
     boardColor: '#909399',
     dashboardColor: '#909399',
@@ -41,7 +44,8 @@ export const STATES: Record<MachineState, StateInfo> = {
     code: 1,
     timeField: 'powerTime',
     boardLabel: '通电',
-    label: '通电',
+    countLabel: '通电',
+    summaryLabel: '通电',
     column: '电源时间',
     boardColor: '#999',
     dashboardColor: '#999',
@@ -52,7 +56,8 @@ export const STATES: Record<MachineState, StateInfo> = {
     code: null,
     timeField: 'standTime',
     boardLabel: '待机',
-    label: '待机',
+    countLabel: '待机',
+    summaryLabel: '待机',
     column: '待机时间',
     boardColor: '#0081ff',
     dashboardColor: '#1a76ff',
@@ -63,7 +68,8 @@ export const STATES: Record<MachineState, StateInfo> = {
     code: 2,
     timeField: 'workTime',
     boardLabel: '运行',
-    label: '运行',
+    countLabel: '运行',
+    summaryLabel: '运行',
     column: '运行时间',
     boardColor: '#2fc1c1',
     dashboardColor: '#439a43',
@@ -74,7 +80,8 @@ export const STATES: Record<MachineState, StateInfo> = {
     code: 3,
     timeField: 'errorTime',
     boardLabel: '报警',
-    label: '异常',
+    countLabel: '异常',
+    summaryLabel: '报警',
     column: '异常时间',
     boardColor: '#dc2222',
     dashboardColor: '#bd4242',
@@ -85,7 +92,8 @@ export const STATES: Record<MachineState, StateInfo> = {
     code: 4,
     timeField: 'debugTime',
     boardLabel: '调试',
-    label: '调模',
+    countLabel: '调模',
+    summaryLabel: '调模',
     column: '调模时间',
     boardColor: '#f37b1d',
     dashboardColor: '#F4A460',

@@ -244,13 +244,33 @@ describe('answers in any order', () => {
     d.destroy();
   });
 
-  it('an older answer that comes first is shown until the latest arrives', () => {
+  it('an answer sent before a confirm is dropped even when it comes first', () => {
     const d = createDashboard();
     d.create();
-    vi.advanceTimersByTime(STATUS_INTERVAL);
-    const [first, second] = sent(STATUS);
-    answer(second, { off: 4 });
+    d.state.workshops = [4];
+    d.onConfirm();
+    const [before, after] = sent(STATUS);
+    answer(before, { off: 25 });
+    expect(d.state.status).toEqual({});
+    answer(after, { off: 6 });
+    expect(d.state.status).toEqual({ off: 6 });
+    d.destroy();
+  });
+
+  it('a service slower than the timer still updates the counts with each newest answer', () => {
+    const d = createDashboard();
+    d.create();
+    vi.advanceTimersByTime(STATUS_INTERVAL * 2);
+    const [first, second, third] = sent(STATUS);
+    // each answer comes after the next tick has gone out
     answer(first, { off: 1 });
+    expect(d.state.status).toEqual({ off: 1 });
+    answer(second, { off: 2 });
+    expect(d.state.status).toEqual({ off: 2 });
+    vi.advanceTimersByTime(STATUS_INTERVAL);
+    answer(sent(STATUS)[3], { off: 4 });
+    // the third tick's answer, older than the one shown, comes last and is dropped
+    answer(third, { off: 3 });
     expect(d.state.status).toEqual({ off: 4 });
     // one group's numbering does not hold back another's
     answer(sent(RATIO)[0], { workRatio: 30 });
@@ -322,7 +342,7 @@ describe('confirm and refresh', () => {
   it('the state bar opens the status board; a refused push is only logged', async () => {
     const d = createDashboard();
     d.toStatus();
-    expect(nav.push).toHaveBeenCalledWith('./home/status');
+    expect(nav.push).toHaveBeenCalledWith('/pages/home/status');
     vi.mocked(nav.push).mockRejectedValueOnce(new Error('busy'));
     d.toStatus();
     await vi.waitFor(() => expect(log.warn).toHaveBeenCalled());

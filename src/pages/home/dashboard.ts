@@ -13,8 +13,8 @@ export const STATUS_INTERVAL = 5000;
 export const FIGURES_INTERVAL = 30000;
 export const PROGRESS_MS = 1000;
 const ELECTRICITY_FILE = 'electricity';
-/** Relative to the home shell's folder: the status board `pages/home/status`. */
-const STATUS_PAGE = './home/status';
+/** The status board; absolute, since the dashboard is also a page of its own (`pages/home/index`). */
+const STATUS_PAGE = '/pages/home/status';
 const ALL_WORKSHOPS = '全部车间';
 const NO_TIME = '00:00:00';
 
@@ -73,7 +73,7 @@ export interface StateCount {
 export function stateCounts(s: StatusTotals): StateCount[] {
   const count = (state: MachineState, value: number): StateCount => ({
     state,
-    label: STATES[state].label,
+    label: STATES[state].countLabel,
     color: STATES[state].dashboardColor,
     value,
   });
@@ -168,16 +168,26 @@ export function createDashboard() {
   const name = computed(() => workshopName(state.workshops, state.workshopsRange));
   const categories = computed(() => state.quickCategory.map(categoryRow));
 
-  // Answers arrive in any order: each group applies only the answer to its latest request, so a slow
-  // answer sent before a confirm (another date or workshop) cannot overwrite the newer figures.
-  const latest: Record<Group, number> = { status: 0, ratio: 0, category: 0 };
+  // Answers arrive in any order. Each group numbers its requests and shows an answer only when it is
+  // newer than the one shown, and never one sent before the last confirm (another date or workshop):
+  // a slow answer cannot overwrite newer figures, and a service slower than the 5 s timer still
+  // updates the screen with every answer that is the newest so far.
+  const sent: Record<Group, number> = { status: 0, ratio: 0, category: 0 };
+  const shown: Record<Group, number> = { status: 0, ratio: 0, category: 0 };
   // An answer equal to what is shown changes nothing, so the screen is not redrawn for it (most
   // 5 s answers repeat the previous counts).
   const shownData: Record<Group, string | undefined> = { status: undefined, ratio: undefined, category: undefined };
-  function latestOnly(group: Group, apply: (data: unknown) => void) {
-    const mine = ++latest[group];
+
+  /** A new cycle: whatever was sent before it is out of date. */
+  function startCycle() {
+    for (const group of Object.keys(sent) as Group[]) shown[group] = sent[group];
+  }
+
+  function newestOnly(group: Group, apply: (data: unknown) => void) {
+    const mine = ++sent[group];
     return (envelope: Envelope) => {
-      if (mine !== latest[group]) return;
+      if (mine <= shown[group]) return;
+      shown[group] = mine;
       const text = JSON.stringify(envelope.data ?? null);
       if (text === shownData[group]) return;
       shownData[group] = text;
@@ -192,12 +202,12 @@ export function createDashboard() {
   }
 
   function loadStatus() {
-    const apply = latestOnly('status', (data) => (state.status = isRecord(data) ? (data as StatusTotals) : {}));
+    const apply = newestOnly('status', (data) => (state.status = isRecord(data) ? (data as StatusTotals) : {}));
     tool.get({ url: '/v1/mqtt/status/total', urlData: { workshopId: workshopId.value } }, apply);
   }
 
   function loadRatio() {
-    const apply = latestOnly('ratio', (data) => (state.quickRatio = isRecord(data) ? (data as QuickRatio) : {}));
+    const apply = newestOnly('ratio', (data) => (state.quickRatio = isRecord(data) ? (data as QuickRatio) : {}));
     tool.post(
       { url: '/v1/rpt/daily/quick/ratio/find', data: { daily: state.daily, workshopId: workshopId.value } },
       apply,
@@ -205,7 +215,7 @@ export function createDashboard() {
   }
 
   function loadCategory() {
-    const apply = latestOnly('category', (data) => {
+    const apply = newestOnly('category', (data) => {
       state.quickCategory = Array.isArray(data) ? (data as QuickCategory[]).filter(isRecord) : [];
     });
     tool.post(
@@ -220,6 +230,7 @@ export function createDashboard() {
   }
 
   function load() {
+    startCycle();
     loadStatus();
     loadRatio();
     loadCategory();

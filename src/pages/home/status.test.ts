@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   createBoardFilter,
-  firstPageIndicator,
-  HIDE_DELAY,
   machineAddress,
   rowView,
   summary,
@@ -114,39 +112,5 @@ describe('status rows', () => {
     expect(v).toMatchObject({ name: '', categoryName: '', workshopName: '', sheet: null, stroke: null, percent: 0 });
     expect(v.power).toBe('0.00');
     expect(machineAddress(v)).toBeNull();
-  });
-});
-
-describe('loading indicator of the board', () => {
-  it('shows for the first page only and hides 800 ms after the latest first-page answer', () => {
-    vi.useFakeTimers();
-    const loading = vi.fn();
-    const indicator = firstPageIndicator(loading);
-
-    const first = indicator.sent(1);
-    expect(loading).toHaveBeenLastCalledWith();
-    // a pull-down before the answer: the old answer must not close the new indicator
-    const reload = indicator.sent(1);
-    indicator.answered(first);
-    vi.advanceTimersByTime(HIDE_DELAY);
-    expect(loading).not.toHaveBeenCalledWith(false);
-
-    indicator.answered(reload);
-    vi.advanceTimersByTime(HIDE_DELAY - 1);
-    expect(loading).not.toHaveBeenCalledWith(false);
-    vi.advanceTimersByTime(1);
-    expect(loading).toHaveBeenLastCalledWith(false);
-
-    loading.mockClear();
-    indicator.answered(indicator.sent(2));
-    vi.advanceTimersByTime(HIDE_DELAY);
-    expect(loading).not.toHaveBeenCalled();
-
-    // leaving the board while the hide is pending hides it at once, not never
-    indicator.answered(indicator.sent(1));
-    loading.mockClear();
-    indicator.dispose();
-    expect(loading).toHaveBeenCalledWith(false);
-    vi.useRealTimers();
   });
 });

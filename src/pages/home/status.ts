@@ -6,8 +6,6 @@ import type { Choice } from '@/components/ms-check-list/pick';
 import type { IconName } from '@/components/ms-icon/icons';
 
 export const STATUS_ROWS = 12;
-/** ms after the first page has arrived before the loading indicator goes */
-export const HIDE_DELAY = 800;
 const ALL = '全部';
 const MACHINE_PAGE = '/pagesA/report/machine/total?id=';
 
@@ -143,40 +141,4 @@ export function createBoardFilter() {
   }
 
   return { filter, notice, confirm, body };
-}
-
-/**
- * The modal loading indicator of the board: shown for a fresh list (page 1: opening, pull-down,
- * filter) and hidden 800 ms after its answer. Further pages show the list footer instead: a modal
- * indicator mid-scroll would swallow the user's swipes, and on a long board its show and hide
- * restyle the whole page every page. Only the latest first-page request hides it, so an old answer
- * cannot close the indicator of a newer reload; failures are hidden by the request layer.
- */
-export function firstPageIndicator(loading: (flag?: boolean) => void) {
-  let latest = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return {
-    /** Call when a page is requested; hand the result to `answered`. */
-    sent(page: number): number {
-      if (page !== 1) return 0;
-      clearTimeout(timer);
-      loading();
-      return ++latest;
-    },
-    answered(ticket: number): void {
-      if (!ticket || ticket !== latest) return;
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        timer = undefined;
-        loading(false);
-      }, HIDE_DELAY);
-    },
-    /** The board goes: a hide still pending happens now (an answer still out hides it when it comes). */
-    dispose(): void {
-      if (timer === undefined) return;
-      clearTimeout(timer);
-      timer = undefined;
-      loading(false);
-    },
-  };
 }
