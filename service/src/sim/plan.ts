@@ -33,8 +33,9 @@ function paint(plan: Uint8Array, { from, to }: Interval, value: number): void {
   for (let i = Math.max(0, from); i < Math.min(DAY_MINUTES, to); i++) plan[i] = value;
 }
 
+/** A shift that starts in the evening or before 06:00, or runs past 01:00. */
 function isNight(span: ShiftSpan): boolean {
-  return span.begin >= 18 * 60 || span.begin + span.length > DAY_MINUTES + 60;
+  return span.begin >= 18 * 60 || span.begin < 6 * 60 || span.begin + span.length > DAY_MINUTES + 60;
 }
 
 /** Without shifts the machine still works a day: one implicit stretch, all of it outside any shift. */
@@ -78,7 +79,9 @@ export function planDay(machineId: number, daily: string, ctx: PlanContext): Uin
       idle.push({ from: start - lead, to: start }, { from: end, to: end + tail });
       work.push({ from: start, to: end });
       if (span.rest > 0) {
-        const restFrom = from + Math.floor((span.length - span.rest) / 2);
+        // the break is mid-shift, give or take a quarter of an hour per machine
+        const middle = from + Math.floor((span.length - span.rest) / 2) + between(rnd, -15, 15);
+        const restFrom = Math.min(Math.max(middle, from), to - span.rest);
         rest.push({ from: restFrom, to: restFrom + span.rest });
       }
     }
