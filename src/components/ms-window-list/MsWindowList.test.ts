@@ -12,7 +12,7 @@ let scrollTop = 0;
 function geometry(this: Element): DOMRect {
   const el = this as HTMLElement;
   if (el.classList.contains('ms-window')) return { top: -scrollTop, height: 0 } as DOMRect;
-  if (el.classList.contains('ms-window__row')) return { top: 0, height: ROW } as DOMRect;
+  if (el.dataset.row !== undefined) return { top: 0, height: ROW } as DOMRect;
   return { top: 0, height: SCREEN } as DOMRect;
 }
 
