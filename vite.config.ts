@@ -7,11 +7,13 @@ import { layoutUnits } from './scripts/layout-units.ts';
 import { logPositions } from './scripts/log-positions.ts';
 import { iconFontFile } from './scripts/icon-font.ts';
 import { firstFrame } from './scripts/first-frame.ts';
+import { lazyIntl } from './scripts/lazy-intl.ts';
 
 export default defineConfig({
   plugins: [
     logPositions() as Plugin,
     iconFontFile(),
+    lazyIntl(),
     ...firstFrame(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),

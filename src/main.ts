@@ -18,6 +18,7 @@ import { TOKEN_FILE } from '@/common/token';
 import { ignoreFailure } from '@/api/call';
 import { currentUser } from '@/api/account';
 import { stylesheetsToHead } from '@/platform/first-frame';
+import { startScreen } from '@/composables/useLandscape';
 
 const ENTRY_PAGE = '/pages/index';
 
@@ -76,6 +77,9 @@ window.addEventListener('unhandledrejection', (e) => {
   reportError(e.reason);
 });
 
+// the screen's size is read now, while the page is only the first frame: read later, in the
+// middle of building a report page, it would make the browser lay that page out there and then
+startScreen();
 // before any page adds its own styles to the head
 stylesheetsToHead();
 const app = createApp(App);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type uPlot from 'uplot';
-import { alignedData, ehourOptions, readout } from './chart-uplot';
+import { alignedData, ehourOptions, readout, tickText } from './chart-uplot';
 import type { ChartData } from './chart';
 
 const day: ChartData = {
@@ -29,6 +29,25 @@ describe('hourly chart on the kit', () => {
     const values = opts.axes?.[0].values as (u: uPlot, ticks: number[]) => string[];
     expect(values({} as uPlot, [0, 1, 2, 3])).toEqual(['08', '09', '10', '']);
     expect(opts.legend?.show).toBe(false);
+  });
+
+  it.each([
+    [0, '0'],
+    [0.30000000000000004, '0.3'],
+    [1.23456, '1.235'],
+    [-2.5, '-2.5'],
+    [1234.5, '1,234.5'],
+    [-1234567, '-1,234,567'],
+  ])('writes the value tick %s as %s', (value, text) => {
+    expect(tickText(value)).toBe(text);
+  });
+
+  it('writes the value axis ticks itself', () => {
+    const values = ehourOptions(() => day, { width: 600, height: 100 }).axes?.[1].values as (
+      u: uPlot,
+      ticks: number[],
+    ) => string[];
+    expect(values({} as uPlot, [0, 0.5, 1000])).toEqual(['0', '0.5', '1,000']);
   });
 
   it('reads out the touched hour', () => {

@@ -31,6 +31,17 @@ export function readout(data: ChartData, idx: number): string {
   return [`${hour}时`, ...data.series.map((s) => `${s.name} ${Number(s.data[idx]) || 0}`)].join(' ');
 }
 
+/**
+ * A value tick as the kit would write it (at most three decimals, thousands grouped), without
+ * Intl: the first Intl object a web view makes costs it a long task.
+ */
+export function tickText(value: number): string {
+  if (!Number.isFinite(value)) return '';
+  const [whole, fraction] = String(Math.round(value * 1000) / 1000).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return fraction ? `${grouped}.${fraction}` : grouped;
+}
+
 /** Options of an hourly chart: one tick per category, the series in the report's colours, no legend (the header has it). */
 export function ehourOptions(current: () => ChartData, size: { width: number; height: number }): uPlot.Options {
   const data = current();
@@ -47,7 +58,7 @@ export function ehourOptions(current: () => ChartData, size: { width: number; he
     scales: { x: { time: false }, y: { range: (_u, min, max) => [Math.min(0, min), max > 0 ? max * 1.1 : 1] } },
     axes: [
       { ...axis, incrs: [1], space: 24, values: (_u, ticks) => ticks.map((t) => current().categories[t] ?? '') },
-      { ...axis, size: 40 },
+      { ...axis, size: 40, values: (_u, ticks) => ticks.map(tickText) },
     ],
     series: [
       {},

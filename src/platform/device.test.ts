@@ -48,6 +48,8 @@ describe('device', () => {
     window.innerWidth = 375;
     expect(rpx(750)).toBe(375);
     window.innerWidth = 1200;
+    expect(rpx(750)).toBe(375); // the width is read again only after a resize
+    window.dispatchEvent(new Event('resize'));
     expect(rpx(75)).toBe(48);
   });
 });

@@ -67,8 +67,15 @@ export async function deviceInfo(): Promise<DeviceInfo> {
   }
 }
 
+/**
+ * The app column's width, px: read once and again after a resize only. Reading the window's
+ * width while a page is being built makes the browser lay the page out there and then.
+ */
+let columnWidth: number | undefined;
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (columnWidth = undefined));
+
 /** Layout units (750 = the app column's width) to px. */
 export function rpx(n: number): number {
-  const width = typeof window === 'undefined' ? MAX_COLUMN : Math.min(window.innerWidth, MAX_COLUMN);
-  return (n * width) / LAYOUT_WIDTH;
+  columnWidth ??= typeof window === 'undefined' ? MAX_COLUMN : Math.min(window.innerWidth, MAX_COLUMN);
+  return (n * columnWidth) / LAYOUT_WIDTH;
 }

@@ -104,6 +104,8 @@ vi.mock('@/pages', () => {
 });
 
 let app: VueWrapper;
+/** after the timers already set: a page's ready has come */
+const nextTask = () => new Promise((done) => setTimeout(done));
 
 beforeEach(async () => {
   events.length = 0;
@@ -111,6 +113,7 @@ beforeEach(async () => {
   app = mount(App, { attachTo: document.body });
   await nav.replaceAll('/pages/a');
   await flushPromises();
+  await nextTask();
 });
 
 afterEach(() => {
@@ -155,8 +158,12 @@ describe('page stack', () => {
     expect(events).toEqual(['pages/a:load', 'pages/a:show', 'pages/a:ready']);
     events.length = 0;
     await nav.push('/pagesB/manage/machine/edit');
+    // ready comes in a task of its own, after the one that built the page
+    expect(events).toEqual(['pages/a:hide', 'machine/edit:load', 'machine/edit:show']);
+    await nextTask();
     await nav.push('./map?lat=31.2&lng=121.5');
     await flushPromises();
+    await nextTask();
     expect(routes()).toEqual(['pages/a', 'pagesB/manage/machine/edit', 'pagesB/manage/machine/map']);
     expect(events).toEqual([
       'pages/a:hide',
@@ -174,6 +181,7 @@ describe('page stack', () => {
     events.length = 0;
     await nav.replaceAll('/pages/login');
     await flushPromises();
+    await nextTask();
     expect(routes()).toEqual(['pages/login']);
     expect(events).toEqual([
       'machine/edit:unload',

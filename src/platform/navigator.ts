@@ -64,13 +64,17 @@ export class PageEntry {
     return results;
   }
 
-  /** The page component has rendered for the first time: load → show → ready. */
+  /**
+   * The page component has rendered for the first time: load → show, then ready in a task of its
+   * own, so that what a page starts when ready (its first request, the loading indicator) does
+   * not lengthen the task that builds the page.
+   */
   mounted(): void {
     if (this.loaded || this.gone) return;
     this.loaded = true;
     this.fire('load', this.record.query);
     if (top() === this) this.uncover();
-    void nextTick(() => {
+    setTimeout(() => {
       if (!this.gone) this.fire('ready');
     });
   }

@@ -122,6 +122,16 @@ describe('filter dropdown', () => {
     expect(filterBody(handed()[0], ['workshopIds']).workshopIds).toEqual([11]);
   });
 
+  it('draws the calendar only once the date is opened, and keeps it drawn', async () => {
+    expect(w.findComponent(Calendar).exists()).toBe(false);
+    await openField(1);
+    expect(w.findComponent(Calendar).exists()).toBe(false);
+    await openField(0);
+    expect(w.findComponent(Calendar).isVisible()).toBe(true);
+    await openField(1);
+    expect(w.findComponent(Calendar).exists()).toBe(true);
+  });
+
   it('turns the calendar into the date range; "重置" on the date empties it but the calendar still shows it', async () => {
     await openField(0);
     await w.find('[data-test="search-confirm"]').trigger('click');

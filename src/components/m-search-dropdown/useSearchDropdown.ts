@@ -41,6 +41,8 @@ export function useSearchDropdown(fields: () => readonly FilterField[], onConfir
   const draft = filter.draft as ReportFilter;
   const openIndex = ref(-1);
   const openCode = computed(() => fields()[openIndex.value]?.code);
+  /** the calendar is drawn from the first opening of the date on (it costs the page's first frame otherwise) */
+  const calendarDrawn = ref(false);
   const marks = reactive<Record<string, boolean>>({});
   const range = reactive<DateRange>({ begin: '', end: '' });
   /** fields whose list has been asked for and not answered yet: one request out per field */
@@ -60,6 +62,7 @@ export function useSearchDropdown(fields: () => readonly FilterField[], onConfir
   function open(index: number): void {
     const code = fields()[index]?.code;
     openIndex.value = index;
+    if (code === 'date') calendarDrawn.value = true;
     if (code === 'bind' && !draft.bind) draft.bind = bindChoices();
     else if (isSourced(code)) ask(code);
   }
@@ -108,5 +111,5 @@ export function useSearchDropdown(fields: () => readonly FilterField[], onConfir
     hand();
   }
 
-  return { draft, openIndex, openCode, marks, range, entries, open, toggle, pickDays, close, confirm, reset };
+  return { draft, openIndex, openCode, calendarDrawn, marks, range, entries, open, toggle, pickDays, close, confirm, reset };
 }

@@ -111,10 +111,14 @@ describe('report table', () => {
       clientHeight: { value: 760, configurable: true },
       scrollHeight: { value: 120, configurable: true },
     });
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
     await wrapper.setProps({ rows });
+    expect(wrapper.emitted('scroll')).toBeUndefined(); // measured at the next frame
+    await frame();
     expect(wrapper.emitted('scroll')).toHaveLength(1);
     Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true });
     await wrapper.setProps({ rows: [...rows, ...rows] });
+    await frame();
     expect(wrapper.emitted('scroll')).toHaveLength(1);
   });
 

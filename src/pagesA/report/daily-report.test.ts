@@ -248,7 +248,8 @@ describe('daily report pages on the service', () => {
   it('the sample reports show their lines and ask nothing, whatever the filter and the headers do', async () => {
     await open('/pagesA/report/machine/error');
     await top().findAll('.m-search-dropdown__field')[0].trigger('click');
-    expect(top().find('.m-search-dropdown__calendar').isVisible()).toBe(false);
+    const calendar = top().find('.m-search-dropdown__calendar');
+    expect(calendar.exists() && calendar.isVisible()).toBe(false);
     await top().find('[data-test="search-confirm"]').trigger('click');
     await tapHead('占比');
     expect(
