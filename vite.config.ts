@@ -8,12 +8,14 @@ import { logPositions } from './scripts/log-positions.ts';
 import { iconFontFile } from './scripts/icon-font.ts';
 import { firstFrame } from './scripts/first-frame.ts';
 import { lazyIntl } from './scripts/lazy-intl.ts';
+import { compileHints } from './scripts/compile-hints.ts';
 
 export default defineConfig({
   plugins: [
     logPositions() as Plugin,
     iconFontFile(),
     lazyIntl(),
+    compileHints(['chart-uplot']),
     ...firstFrame(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
