@@ -10,6 +10,7 @@ import { launchChromium } from '../e2e/chromium';
 import { ROOT, startService } from '../e2e/service';
 import { appDir, buildIfStale } from '../scripts/app-build';
 import { formatTable, meets, ratio, type BenchContext, type Benchmark, type Measure } from './lib';
+import host from './host';
 import startup from './startup';
 import dashboard from './dashboard';
 import statusBoard from './status-board';
@@ -19,7 +20,7 @@ import electricity from './electricity';
 import statistics from './statistics';
 
 // Each benchmark lives in its own file; add new ones here.
-const BENCHMARKS: Benchmark[] = [startup, dashboard, statusBoard, reportTables, machineTime, electricity, statistics];
+const BENCHMARKS: Benchmark[] = [host, startup, dashboard, statusBoard, reportTables, machineTime, electricity, statistics];
 
 const OUT = join(ROOT, 'bench/out');
 
