@@ -6,15 +6,22 @@ import MsRangeCalendar from './MsRangeCalendar.vue';
 describe('pop-up range calendar', () => {
   let w: VueWrapper;
 
-  beforeEach(async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 1, 20, 9, 0, 0));
-    w = mount(MsRangeCalendar, {
-      props: { show: true },
-      global: { components: { VanCalendar: Calendar, VanButton: Button } },
-    });
-    await vi.dynamicImportSettled();
+  /** The captions' steps: the library's loading and the timers between them. */
+  const settle = async () => {
+    for (let i = 0; i < 4; i++) {
+      await vi.runAllTimersAsync();
+      await vi.dynamicImportSettled();
+    }
     await flushPromises();
+  };
+  const open = (show: boolean) =>
+    mount(MsRangeCalendar, { props: { show }, global: { components: { VanCalendar: Calendar, VanButton: Button } } });
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(new Date(2026, 1, 20, 9, 0, 0));
+    w = open(true);
+    await settle();
   });
   afterEach(() => {
     w.unmount();
@@ -45,10 +52,50 @@ describe('pop-up range calendar', () => {
     expect(w.emitted('update:show')).toEqual([[false]]);
   });
 
+  it('a reopening shows the range confirmed last, in its month', async () => {
+    const day = (n: number) => w.findAll('.van-calendar__day').find((d) => d.text().startsWith(`${n}`))!;
+    await w.find('.van-calendar__header-action').trigger('click');
+    await day(10).trigger('click');
+    await day(12).trigger('click');
+    await confirm();
+    await w.setProps({ show: false });
+    await w.find('.van-calendar__header-action:last-child').trigger('click');
+    await w.setProps({ show: true });
+    expect(w.find('.van-calendar__header-subtitle').text()).toContain('2026年1月');
+    expect(w.find('.van-calendar__day--start').text()).toMatch(/^10/);
+    expect(w.find('.van-calendar__day--end').text()).toMatch(/^12/);
+  });
+
+  it('is built hidden once the phone is idle, and opens at the new month when one has begun since', async () => {
+    w.unmount();
+    vi.setSystemTime(new Date(2026, 0, 31, 23, 0, 0));
+    w = open(false);
+    expect(w.find('.van-calendar').exists()).toBe(false);
+    await settle();
+    expect(w.find('.van-calendar').exists()).toBe(true);
+    expect(w.find('[data-test="range-calendar"]').attributes('style')).toContain('display: none');
+    vi.setSystemTime(new Date(2026, 1, 1, 8, 0, 0));
+    await w.setProps({ show: true });
+    await settle();
+    expect(w.find('.van-calendar__header-subtitle').text()).toContain('2026年2月');
+    expect(w.findAll('.van-calendar__day:not(.van-calendar__day--disabled)')).toHaveLength(1);
+  });
+
   it('with nothing tapped "确定" only closes; a reopening forgets the last taps', async () => {
     await pick(10);
     await w.setProps({ show: false });
     await w.setProps({ show: true });
+    await confirm();
+    expect(w.emitted('confirm')).toBeUndefined();
+    expect(w.emitted('update:show')).toEqual([[false]]);
+  });
+
+  it('a reopening shows no taps that were not confirmed', async () => {
+    const day = (n: number) => w.findAll('.van-calendar__day').find((d) => d.text().startsWith(`${n}`))!;
+    await day(10).trigger('click');
+    await w.setProps({ show: false });
+    await w.setProps({ show: true });
+    expect(w.find('.van-calendar__day--start').exists()).toBe(false);
     await confirm();
     expect(w.emitted('confirm')).toBeUndefined();
     expect(w.emitted('update:show')).toEqual([[false]]);
