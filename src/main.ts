@@ -19,6 +19,7 @@ import { ignoreFailure } from '@/api/call';
 import { currentUser } from '@/api/account';
 import { stylesheetsToHead } from '@/platform/first-frame';
 import { startScreen } from '@/composables/useLandscape';
+import { whenIdle } from '@/common/idle';
 
 const ENTRY_PAGE = '/pages/index';
 
@@ -85,6 +86,10 @@ stylesheetsToHead();
 const app = createApp(App);
 app.config.errorHandler = (err) => reportError(err);
 app.mount('#app');
+// Vant's icon font is fetched when a glyph of it is first drawn; arriving in the middle of a big
+// page, it made the browser lay that whole page out again. Fetched while the first screen is all
+// there is, it costs nothing.
+whenIdle(() => void document.fonts?.load('1em vant-icon').catch(() => undefined));
 
 installSystemBack();
 setRequestHooks({ toSignIn: () => void nav.replaceAll('/pages/login') });
