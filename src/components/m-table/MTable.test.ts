@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { h, reactive } from 'vue';
 import MTable from './MTable.vue';
@@ -120,6 +120,28 @@ describe('report table', () => {
     await wrapper.setProps({ rows: [...rows, ...rows] });
     await frame();
     expect(wrapper.emitted('scroll')).toHaveLength(1);
+  });
+
+  it('draws heavy rows a batch per task and sees no end of the lines before the last batch', async () => {
+    vi.useFakeTimers();
+    const many = Array.from({ length: 10 }, (_, i) => ({ daily: `2021-05-${10 + i}` }));
+    const wrapper = mount(MTable, { props: { columns: columns(), rows: many, height: 400, batch: 4 } });
+    const body = wrapper.find('.m-table__body');
+    Object.defineProperties(body.element, {
+      scrollTop: { value: 650, configurable: true },
+      clientHeight: { value: 350, configurable: true },
+      scrollHeight: { value: 1000, configurable: true },
+    });
+    expect(wrapper.findAll('.m-table-row')).toHaveLength(4);
+    await body.trigger('scroll');
+    expect(wrapper.emitted('scroll')).toBeUndefined();
+    await vi.advanceTimersToNextTimerAsync();
+    expect(wrapper.findAll('.m-table-row')).toHaveLength(8);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(wrapper.findAll('.m-table-row')).toHaveLength(10);
+    await body.trigger('scroll');
+    expect(wrapper.emitted('scroll')).toHaveLength(1);
+    vi.useRealTimers();
   });
 
   it('sizes the body below the header and stops it scrolling when scrollY is off', () => {
