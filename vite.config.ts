@@ -22,7 +22,15 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [layoutUnits()] } },
-  build: { target: 'es2020', sourcemap: false },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    // A page's scripts are not announced with a preload link each when the page is opened: the
+    // links (some forty for a report) were added in the task of the tap itself, and the scripts
+    // come from the phone's own files, where fetching each behind the one that imports it costs
+    // next to nothing. The first screen keeps its preloads; style sheets are still loaded first.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
+  },
   server: {
     proxy: {
       '/v1': 'http://127.0.0.1:8080',
