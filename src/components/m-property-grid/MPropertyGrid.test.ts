@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import MPropertyGrid from './MPropertyGrid.vue';
-import { measureTitle, type GridRow, type PropertyColumn } from './grid';
+import { rpx } from '@/platform/device';
+import { GRID_SIZES, measureTitle, type GridRow, type PropertyColumn } from './grid';
 
 const columnsFor = (types: { id: number; name: string }[]): PropertyColumn[] => [
   { title: '班次', key: 'classes', property: true },
@@ -83,5 +84,44 @@ describe('property grid', () => {
     // the old sort state belonged to the old columns: the next tap starts the cycle afresh
     await w.findAll('.m-property-grid__head')[2].trigger('click');
     expect(w.emitted('sort')?.map(([s]) => (s as { type: unknown }).type)).toEqual(['asc', 'asc']);
+  });
+
+  describe('a long grid', () => {
+    afterEach(() => vi.useRealTimers());
+    const numbered = (n: number, tag: string): GridRow[] =>
+      Array.from({ length: n }, (_, i) => ({ title: `${tag}${i}`, '0': i }));
+    const titles = (w: ReturnType<typeof mount>) => texts(w).map((cells) => cells[1] ?? '');
+    /** ten rows on screen */
+    const height = rpx(GRID_SIZES.header) + 10 * rpx(GRID_SIZES.row);
+
+    it('draws the rows on screen at once and the others in later tasks, in order', async () => {
+      vi.useFakeTimers();
+      const w = mount(MPropertyGrid, { props: { columns: columnsFor([]), rows: numbered(60, 'a'), height } });
+      expect(titles(w)).toHaveLength(60);
+      expect(titles(w).slice(0, 16)).toEqual(numbered(16, 'a').map((r) => r.title));
+      expect(titles(w).slice(16).every((t) => t === '')).toBe(true);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(titles(w)).toEqual(numbered(60, 'a').map((r) => r.title));
+      expect(w.findAll('[data-test="merged-cell"]')).toHaveLength(0);
+    });
+
+    it('new figures reach the rows scrolled to first; rows out of sight keep theirs until their turn', async () => {
+      vi.useFakeTimers();
+      const w = mount(MPropertyGrid, { props: { columns: columnsFor([]), rows: numbered(60, 'a'), height } });
+      await vi.advanceTimersByTimeAsync(200);
+      const body = w.find('.m-property-grid__body');
+      (body.element as HTMLElement).scrollTop = 40 * rpx(GRID_SIZES.row);
+      await body.trigger('scroll');
+      await w.setProps({ rows: numbered(60, 'b') });
+      expect(titles(w).slice(39, 55)).toEqual(numbered(55, 'b').slice(39).map((r) => r.title));
+      expect(titles(w)[0]).toBe('a0');
+      await vi.advanceTimersByTimeAsync(200);
+      expect(titles(w)).toEqual(numbered(60, 'b').map((r) => r.title));
+
+      // fewer rows: the grid shrinks at once
+      await w.setProps({ rows: numbered(3, 'c') });
+      expect(titles(w)).toEqual(['c0', 'c1', 'c2']);
+      w.unmount();
+    });
   });
 });

@@ -7,7 +7,7 @@
  *   s.load();            // nothing when `body` gives null
  *   s.entries.value      // the newest answer's entries, null before the first
  */
-import { ref, shallowRef } from 'vue';
+import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
 import { tool } from '@/common/tool';
 import { createNewest } from '@/api/newest';
 import { ignoreFailure } from '@/api/call';
@@ -43,7 +43,16 @@ export function useStatistics<B>(options: StatisticsOptions<B>) {
   const newest = createNewest();
   const step = useLoadingStep();
 
+  /** a range confirmation's load, waiting for its task */
+  let soon: ReturnType<typeof setTimeout> | undefined;
+  const cancelSoon = () => {
+    clearTimeout(soon);
+    soon = undefined;
+  };
+  if (getCurrentScope()) onScopeDispose(cancelSoon);
+
   function load(): void {
+    cancelSoon();
     const body = options.body({ beginDate: startDate.value, endDate: endDate.value });
     if (body === null) return;
     tool.loading(true);
@@ -63,6 +72,7 @@ export function useStatistics<B>(options: StatisticsOptions<B>) {
 
   /** Forgets the figures and any answer still out (the choices they were asked for are gone). */
   function clear(): void {
+    cancelSoon();
     newest.drop();
     entries.value = null;
     if (waiting.value) tool.loading(false);
@@ -73,7 +83,10 @@ export function useStatistics<B>(options: StatisticsOptions<B>) {
   function onRange(range: DayRange): void {
     startDate.value = range.start;
     endDate.value = range.end;
-    load();
+    // the request and its loading indicator in a task of their own: the tap's task closes the
+    // calendar and writes the new range, which is work enough for one task on a slow phone
+    cancelSoon();
+    soon = setTimeout(load, 0);
   }
 
   return { startDate, endDate, picking, entries, waiting, load, clear, onRange };
