@@ -21,20 +21,33 @@ export function attachErrorCapture(page: Page, errors: string[]): void {
   page.on('pageerror', (error) => errors.push(`page error: ${error.stack ?? error.message}`));
 }
 
+export interface PhoneOptions {
+  /** the service the phone talks to; the run's shared service unless given */
+  base?: string;
+  /** the clock stands still at the service's fixed moment until the test moves or resumes it */
+  paused?: boolean;
+}
+
 /**
- * A phone whose clock starts at the service's fixed moment and runs from there; a journey moves it
- * on (`page.clock.runFor`) wherever the app would make the user wait.
+ * A phone whose clock starts at the service's fixed moment and runs from there (or stands still
+ * there, `paused`); a journey moves it on (`page.clock.runFor`) wherever the app would make the
+ * user wait.
  */
-export async function newPhoneContext(browser: Browser, base = baseUrl()): Promise<BrowserContext> {
+export async function newPhoneContext(
+  browser: Browser,
+  { base = baseUrl(), paused = false }: PhoneOptions = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PHONE, baseURL: base });
   await context.addInitScript({ content: NAME_SHIM });
   await context.clock.install({ time: simNow() });
+  // before any page exists, so no time has run yet
+  if (paused) await context.clock.pauseAt(simNow());
   return context;
 }
 
 /** A fresh phone (own context: no cookies, no private files) with one page. */
-export async function newPhonePageIn(browser: Browser, base = baseUrl()): Promise<PhonePage> {
-  const context = await newPhoneContext(browser, base);
+export async function newPhonePageIn(browser: Browser, options: PhoneOptions = {}): Promise<PhonePage> {
+  const context = await newPhoneContext(browser, options);
   const page = await context.newPage();
   const errors: string[] = [];
   attachErrorCapture(page, errors);
@@ -55,7 +68,7 @@ export function baseUrl(): string {
  * call of `newPhonePage` (on the shared service unless another address is given), and after
  * every test a check that none of its phones logged a console error or threw a page error.
  */
-export function useChromium(): { newPhonePage(base?: string): Promise<PhonePage> } {
+export function useChromium(): { newPhonePage(options?: PhoneOptions): Promise<PhonePage> } {
   let browser: Browser | undefined;
   let open: PhonePage[] = [];
 
@@ -76,9 +89,9 @@ export function useChromium(): { newPhonePage(base?: string): Promise<PhonePage>
   });
 
   return {
-    async newPhonePage(base?: string) {
+    async newPhonePage(options?: PhoneOptions) {
       if (!browser) throw new Error('useChromium(): the browser is not running yet');
-      const phone = await newPhonePageIn(browser, base);
+      const phone = await newPhonePageIn(browser, options);
       open.push(phone);
       return phone;
     },

@@ -320,7 +320,7 @@ async function watchDelivered(page: Page, id: number): Promise<void> {
 
 describe('IoT boxes', () => {
   it('the platform operator binds a box by its code, sets its run options, locks the machine by a command and sees it carried out', async () => {
-    const { page, errors } = await chromium.newPhonePage(service.baseUrl);
+    const { page, errors } = await chromium.newPhonePage({ base: service.baseUrl });
     await signInAndChooseCompany(page);
     await bindBox(page);
     await setRunOptions(page);

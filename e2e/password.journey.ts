@@ -35,7 +35,7 @@ afterAll(async () => {
 
 /** A fresh phone on this journey's service. */
 async function newPhone(): Promise<Page> {
-  return (await chromium.newPhonePage(service.baseUrl)).page;
+  return (await chromium.newPhonePage({ base: service.baseUrl })).page;
 }
 
 /** Taps a send-code button and waits until it counts down (the service has sent the code). */

@@ -10,9 +10,13 @@ const LOGIN_LAYER = layerOf(LOGIN);
 
 const chromium = useChromium();
 
-/** The splash on screen, its countdown running (the splash has asked /v1/verify) and the answer read. */
-async function openSplash(options: { session?: string; verifyAnswer?: object } = {}) {
-  const phone = await chromium.newPhonePage();
+/**
+ * The splash on screen, its countdown started (the splash has asked /v1/verify) and the answer
+ * read. The phone's clock stands still until the answer is in, so a slow answer cannot eat into
+ * the countdown; with `paused` it stays still until the test moves it or resumes it.
+ */
+async function openSplash(options: { session?: string; verifyAnswer?: object; paused?: boolean } = {}) {
+  const phone = await chromium.newPhonePage({ paused: true });
   await installRecorder(phone.context, { texts: [SKIP], mounts: [LOGIN_LAYER] });
   if (options.session) await seedSession(phone.page, options.session);
   const { verifyAnswer } = options;
@@ -26,6 +30,7 @@ async function openSplash(options: { session?: string; verifyAnswer?: object } =
   await phone.page.locator(TITLE).waitFor({ state: 'visible' });
   const answer = await verify;
   await answer.finished();
+  if (!options.paused) await phone.page.clock.resume();
   return { ...phone, answer };
 }
 
@@ -41,9 +46,10 @@ async function addresses(page: Page): Promise<string[]> {
 
 describe('start-up', () => {
   it('a fresh phone counts down 5, 4, 3, 2, 1 on the splash, then opens the sign-in page', async () => {
-    const { page } = await openSplash();
+    const { page } = await openSplash({ paused: true });
     expect(await page.locator(TITLE).textContent()).toBe('Velmora智联');
     expect(await page.locator(SKIP).textContent()).toMatch(/^5 跳过/);
+    await page.clock.resume();
 
     await page.clock.runFor(SPLASH_MS);
     await waitForPage(page, LOGIN);
@@ -65,11 +71,12 @@ describe('start-up', () => {
   });
 
   it('skip after the session is confirmed opens the home shell at once', async () => {
-    const { page } = await openSplash({ session: 'admin' });
+    const { page } = await openSplash({ session: 'admin', paused: true });
     // one second of the countdown: the app has long applied the answer the test has read
     await page.clock.runFor(1000);
 
     await page.locator(SKIP).tap();
+    await page.clock.resume();
     await waitForPage(page, HOME);
 
     // forwarded by the tap, not by the end of the countdown
