@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { Button, Calendar } from 'vant';
 import MsRangeCalendar from './MsRangeCalendar.vue';
 
 describe('pop-up range calendar', () => {
@@ -14,8 +13,7 @@ describe('pop-up range calendar', () => {
     }
     await flushPromises();
   };
-  const open = (show: boolean) =>
-    mount(MsRangeCalendar, { props: { show }, global: { components: { VanCalendar: Calendar, VanButton: Button } } });
+  const open = (show: boolean) => mount(MsRangeCalendar, { props: { show } });
 
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
@@ -28,11 +26,11 @@ describe('pop-up range calendar', () => {
     vi.useRealTimers();
   });
 
-  const pick = (...days: number[]) =>
-    w.findComponent(Calendar).vm.$emit(
-      'select',
-      days.map((d) => new Date(2026, 1, d)),
-    );
+  /** the day `n` of the month on show */
+  const day = (n: number) => w.findAll('.van-calendar__day').find((d) => d.find('span').text() === String(n))!;
+  const pick = async (...days: number[]) => {
+    for (const n of days) await day(n).trigger('click');
+  };
   const confirm = () => w.find('[data-test="range-confirm"]').trigger('click');
 
   it("opens at today's month with lunar dates under the days", () => {
@@ -52,8 +50,23 @@ describe('pop-up range calendar', () => {
     expect(w.emitted('update:show')).toEqual([[false]]);
   });
 
+  it('picks a range across months; no month after today, no day after today', async () => {
+    const subtitle = () => w.find('.van-calendar__header-subtitle-text').text();
+    await w.find('[data-test="range-month-after"]').trigger('click');
+    expect(subtitle()).toBe('2026年2月');
+    await day(21).trigger('click');
+    expect(w.find('.van-calendar__day--start').exists()).toBe(false);
+    await w.find('[data-test="range-month-before"]').trigger('click');
+    expect(subtitle()).toBe('2026年1月');
+    await pick(23);
+    await w.find('[data-test="range-month-after"]').trigger('click');
+    await pick(5);
+    expect(w.findAll('.van-calendar__day--middle')).toHaveLength(4);
+    await confirm();
+    expect(w.emitted('confirm')).toEqual([[{ start: '2026-01-23', end: '2026-02-05' }]]);
+  });
+
   it('a reopening shows the range confirmed last, in its month', async () => {
-    const day = (n: number) => w.findAll('.van-calendar__day').find((d) => d.text().startsWith(`${n}`))!;
     await w.find('.van-calendar__header-action').trigger('click');
     await day(10).trigger('click');
     await day(12).trigger('click');
@@ -91,7 +104,6 @@ describe('pop-up range calendar', () => {
   });
 
   it('a reopening shows no taps that were not confirmed', async () => {
-    const day = (n: number) => w.findAll('.van-calendar__day').find((d) => d.text().startsWith(`${n}`))!;
     await day(10).trigger('click');
     await w.setProps({ show: false });
     await w.setProps({ show: true });
