@@ -20,6 +20,7 @@ import { currentUser } from '@/api/account';
 import { stylesheetsToHead } from '@/platform/first-frame';
 import { startScreen } from '@/composables/useLandscape';
 import { whenIdle } from '@/common/idle';
+import { prepareToasts } from '@/platform/feedback';
 
 const ENTRY_PAGE = '/pages/index';
 
@@ -90,6 +91,7 @@ app.mount('#app');
 // page, it made the browser lay that whole page out again. Fetched while the first screen is all
 // there is, it costs nothing.
 whenIdle(() => void document.fonts?.load('1em vant-icon').catch(() => undefined));
+whenIdle(prepareToasts);
 
 installSystemBack();
 setRequestHooks({ toSignIn: () => void nav.replaceAll('/pages/login') });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant';
 import { showDialog } from 'vant/es/dialog';
-import { hideLoading, showLoading, showModal, showToast } from './feedback';
+import { hideLoading, prepareToasts, showLoading, showModal, showToast } from './feedback';
 
 vi.mock('vant', () => ({
   showLoadingToast: vi.fn(),
@@ -13,9 +13,30 @@ vi.mock('vant/es/dialog', () => ({ showDialog: vi.fn() }));
 afterEach(() => {
   hideLoading();
   vi.clearAllMocks();
+  vi.useRealTimers();
 });
 
 describe('feedback', () => {
+  // first in the file: nothing has been shown yet
+  it('builds the toast view out of sight ahead of use and puts it away, unless a real one came first', () => {
+    vi.useFakeTimers();
+    prepareToasts();
+    expect(showLoadingToast).toHaveBeenCalledWith(
+      expect.objectContaining({ className: 'ms-toast-prepared', overlay: false }),
+    );
+    vi.runAllTimers();
+    expect(closeToast).toHaveBeenCalledTimes(1);
+
+    vi.clearAllMocks();
+    prepareToasts();
+    showLoading('加载中...');
+    vi.runAllTimers();
+    // the loading indicator asked for meanwhile stays
+    expect(closeToast).not.toHaveBeenCalled();
+    prepareToasts();
+    expect(showLoadingToast).toHaveBeenCalledTimes(2);
+  });
+
   it('shows a blocking loading indicator and hides it once', () => {
     showLoading('加载中...');
     expect(showLoadingToast).toHaveBeenCalledWith({

@@ -4,6 +4,9 @@
 import { showLoadingToast, showToast as vantToast, closeToast } from 'vant';
 
 let loadingShown = false;
+/** a toast or loading indicator has been asked for */
+let used = false;
+const OUT_OF_SIGHT = 'ms-toast-prepared';
 
 /**
  * Touches are blocked by a transparent overlay under the toast, not by Vant's `forbidClick`: that
@@ -18,7 +21,22 @@ function blocking(block: boolean) {
     : { forbidClick: false, overlay: false };
 }
 
+/**
+ * Vant builds its toast view the first time one shows: on a slow phone a few dozen ms in the
+ * middle of opening a page. Built once while the phone is idle, out of sight (`ms-toast-prepared`
+ * in touch.css), and put away in the next task, the first real one only has to show it. Does
+ * nothing once a real one has been asked for.
+ */
+export function prepareToasts(): void {
+  if (used) return;
+  showLoadingToast({ message: '', duration: 0, className: OUT_OF_SIGHT, ...blocking(false) });
+  setTimeout(() => {
+    if (!used) closeToast();
+  });
+}
+
 export function showLoading(text: string): void {
+  used = true;
   showLoadingToast({ message: text, duration: 0, ...blocking(true) });
   loadingShown = true;
 }
@@ -32,6 +50,7 @@ export function hideLoading(): void {
 
 export function showToast(o: { text: string; duration: number; icon?: 'success'; forbidClick?: boolean }): void {
   loadingShown = false;
+  used = true;
   vantToast({
     message: o.text,
     duration: o.duration,
