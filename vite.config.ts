@@ -15,7 +15,7 @@ export default defineConfig({
     logPositions() as Plugin,
     iconFontFile(),
     lazyIntl(),
-    compileHints(['chart-uplot']),
+    compileHints(['chart-uplot'], fileURLToPath(new URL('./src/', import.meta.url))),
     ...firstFrame(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
