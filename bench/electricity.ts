@@ -24,7 +24,9 @@ interface Draws {
 
 /**
  * In the page, once the app runs (the phone's clock installed): the chart kit draws one chart per
- * zero-delay timer, so each such timer that adds a canvas is one chart's draw, timed on the real clock.
+ * zero-delay timer, so each such timer that adds a canvas is one chart's draw, timed on the real
+ * clock. The kit draws the canvas in a microtask queued while the chart is built, so a draw ends
+ * with the microtask queued after the timer's work, not when the timer's function returns.
  */
 function timeChartDraws(page: Page): Promise<void> {
   return page.evaluate(() => {
@@ -45,7 +47,7 @@ function timeChartDraws(page: Page): Promise<void> {
         try {
           (fn as (...a: unknown[]) => void)(...rest);
         } finally {
-          if (canvases.length > before) seen.draws.push(w.__real.now() - from);
+          if (canvases.length > before) queueMicrotask(() => seen.draws.push(w.__real.now() - from));
         }
       }, ms);
     };

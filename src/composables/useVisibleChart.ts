@@ -3,7 +3,7 @@
 //
 //   const el = ref<HTMLElement | null>(null);
 //   const { visible } = useVisibleChart(el, 'ehour', () => props.data);
-import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
+import { onBeforeUnmount, onMounted, ref, toRaw, watch, type Ref } from 'vue';
 import { charts, type Chart, type ChartData, type ChartHost, type ChartType } from '@/platform/chart';
 
 export interface VisibleChartOptions {
@@ -36,7 +36,8 @@ export function useVisibleChart(
 
   const sync = (): void => {
     const target = el.value;
-    const current = data();
+    // the kit reads every figure while it draws: through a reactive proxy each read costs extra
+    const current = toRaw(data());
     if (!visible.value || !target || !isChartData(current)) {
       free();
       return;
