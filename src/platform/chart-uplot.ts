@@ -102,13 +102,42 @@ function touchReadout(plot: uPlot, current: () => ChartData): () => void {
   };
 }
 
+/**
+ * Builds a chart in two tasks: the kit's parts (elements, scales, axes) in this one, its canvas
+ * sized and drawn in the next. Together they made one long task on a slow phone. `first` runs once
+ * the chart is drawn; answers a function that stops a chart not drawn yet.
+ */
+function inTwoTasks(opts: uPlot.Options, data: uPlot.AlignedData, el: HTMLElement, first: () => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const plot = new uPlot(opts, data, (u, init) => {
+    timer = setTimeout(() => {
+      timer = undefined;
+      el.appendChild(u.root);
+      init();
+      first();
+    }, 0);
+  });
+  return { plot, stop: () => clearTimeout(timer) };
+}
+
 function drawEhour(el: HTMLElement, first: ChartData): KitChart {
   let data = first;
   const current = () => data;
   let plot: uPlot;
   let untouch: () => void;
+  let stop = (): void => {};
+  /** the data the canvas was drawn from; null until it is drawn */
+  let drawnFrom: ChartData | null = null;
   const build = () => {
-    plot = new uPlot(ehourOptions(current, sizeOf(el)), alignedData(data), el);
+    drawnFrom = null;
+    const from = data;
+    const built = inTwoTasks(ehourOptions(current, sizeOf(el)), alignedData(from), el, () => {
+      drawnFrom = from;
+      // figures that came while the chart was being built
+      if (data !== from) plot.setData(alignedData(data));
+    });
+    plot = built.plot;
+    stop = built.stop;
     untouch = touchReadout(plot, current);
   };
   build();
@@ -119,25 +148,28 @@ function drawEhour(el: HTMLElement, first: ChartData): KitChart {
       ? null
       : new ResizeObserver(() => {
           const size = sizeOf(el);
-          if (size.width !== plot.width || size.height !== plot.height) plot.setSize(size);
+          if (drawnFrom && (size.width !== plot.width || size.height !== plot.height)) plot.setSize(size);
         });
   resize?.observe(el);
+  const free = () => {
+    stop();
+    untouch();
+    plot.destroy();
+  };
   return {
     update(next) {
       const sameSeries = next.series.length === data.series.length;
       data = next;
-      if (sameSeries) {
-        plot.setData(alignedData(next));
-      } else {
-        untouch();
-        plot.destroy();
+      if (!sameSeries) {
+        free();
         build();
+      } else if (drawnFrom) {
+        plot.setData(alignedData(next));
       }
     },
     dispose() {
       resize?.disconnect();
-      untouch();
-      plot.destroy();
+      free();
     },
   };
 }

@@ -1,0 +1,79 @@
+// The adapter's drawing, on a stand-in for the kit (the test DOM has no canvas): a chart is built
+// in one task and drawn in the next, and what happens in between is not lost.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ChartData } from './chart';
+
+const kit = vi.hoisted(() => {
+  const made: FakePlot[] = [];
+  class FakePlot {
+    root = document.createElement('div');
+    over = document.createElement('div');
+    hooks: Record<string, unknown[]> = {};
+    cursor = { idx: null };
+    width = 320;
+    height = 100;
+    inited = false;
+    data: unknown;
+    setData = vi.fn((d: unknown) => (this.data = d));
+    setSize = vi.fn();
+    destroy = vi.fn(() => this.root.remove());
+    constructor(_opts: unknown, data: unknown, then: (u: FakePlot, init: () => void) => void) {
+      this.data = data;
+      made.push(this);
+      then(this, () => (this.inited = true));
+    }
+  }
+  return { made, FakePlot };
+});
+vi.mock('uplot', () => ({ default: kit.FakePlot }));
+vi.mock('uplot/dist/uPlot.min.css', () => ({}));
+
+const { uplotKit } = await import('./chart-uplot');
+
+const hours = (a: number): ChartData => ({
+  categories: ['08', '09'],
+  series: [
+    { name: '有功功率', data: [a, 1] },
+    { name: '无功功率', data: [0, 0] },
+  ],
+});
+
+describe('an hourly chart on the kit', () => {
+  let el: HTMLElement;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    kit.made.length = 0;
+    el = document.createElement('div');
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('is built in one task and drawn in the next, with the figures that came in between', () => {
+    const chart = uplotKit.draw(el, 'ehour', hours(5));
+    const [plot] = kit.made;
+    expect(el.contains(plot.root)).toBe(false);
+    chart.update(hours(7));
+    expect(plot.setData).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(plot.inited).toBe(true);
+    expect(el.contains(plot.root)).toBe(true);
+    expect(plot.setData).toHaveBeenLastCalledWith([
+      [0, 1],
+      [7, 1],
+      [0, 0],
+    ]);
+    chart.update(hours(9));
+    expect(plot.setData).toHaveBeenLastCalledWith([
+      [0, 1],
+      [9, 1],
+      [0, 0],
+    ]);
+  });
+
+  it('freed before it is drawn, is never drawn', () => {
+    uplotKit.draw(el, 'ehour', hours(5)).dispose();
+    vi.runAllTimers();
+    expect(kit.made[0].inited).toBe(false);
+    expect(kit.made[0].destroy).toHaveBeenCalled();
+    expect(el.children).toHaveLength(0);
+  });
+});
