@@ -66,15 +66,19 @@ export function createHistoryMirror(
   async function apply(target: number, r: string): Promise<void> {
     route = r;
     if (depth > target) await goTo(target);
+    // each write costs the tap's task a few ms on a slow phone: the entry is written once
+    let written = false;
     if (depth < 1) {
       host.history.replaceState(stateFor(1), '', hash(route));
       depth = 1;
+      written = true;
     }
     while (depth < target) {
       depth += 1;
       host.history.pushState(stateFor(depth), '', hash(route));
+      written = true;
     }
-    host.history.replaceState(stateFor(depth), '', hash(route));
+    if (!written) host.history.replaceState(stateFor(depth), '', hash(route));
   }
 
   function sync(target: number, r: string): Promise<void> {
