@@ -126,13 +126,13 @@ function drawEhour(el: HTMLElement, first: ChartData): KitChart {
   let plot: uPlot;
   let untouch: () => void;
   let stop = (): void => {};
-  /** the data the canvas was drawn from; null until it is drawn */
-  let drawnFrom: ChartData | null = null;
+  /** the canvas has been drawn */
+  let drawn = false;
   const build = () => {
-    drawnFrom = null;
+    drawn = false;
     const from = data;
     const built = inTwoTasks(ehourOptions(current, sizeOf(el)), alignedData(from), el, () => {
-      drawnFrom = from;
+      drawn = true;
       // figures that came while the chart was being built
       if (data !== from) plot.setData(alignedData(data));
     });
@@ -148,7 +148,7 @@ function drawEhour(el: HTMLElement, first: ChartData): KitChart {
       ? null
       : new ResizeObserver(() => {
           const size = sizeOf(el);
-          if (drawnFrom && (size.width !== plot.width || size.height !== plot.height)) plot.setSize(size);
+          if (drawn && (size.width !== plot.width || size.height !== plot.height)) plot.setSize(size);
         });
   resize?.observe(el);
   const free = () => {
@@ -163,7 +163,7 @@ function drawEhour(el: HTMLElement, first: ChartData): KitChart {
       if (!sameSeries) {
         free();
         build();
-      } else if (drawnFrom) {
+      } else if (drawn) {
         plot.setData(alignedData(next));
       }
     },
