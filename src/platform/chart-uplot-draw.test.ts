@@ -1,5 +1,5 @@
 // The adapter's drawing, on a stand-in for the kit (the test DOM has no canvas): a chart is built
-// in one task and drawn in the next, and what happens in between is not lost.
+// in one task and drawn in a later one, one chart per frame, and what happens in between is not lost.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChartData } from './chart';
 
@@ -75,5 +75,27 @@ describe('an hourly chart on the kit', () => {
     expect(kit.made[0].inited).toBe(false);
     expect(kit.made[0].destroy).toHaveBeenCalled();
     expect(el.children).toHaveLength(0);
+  });
+
+  it('draws one chart per frame, and one freed while it waits gives its turn to the next', () => {
+    const charts = [1, 2, 3].map((a) => uplotKit.draw(document.createElement('div'), 'ehour', hours(a)));
+    const drawn = () => kit.made.map((p) => p.inited);
+    // a frame, then the task after it
+    const frame = () => {
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersToNextTimer();
+    };
+    charts[1].dispose();
+    expect(drawn()).toEqual([false, false, false]);
+    frame();
+    expect(drawn()).toEqual([true, false, false]);
+    frame();
+    expect(drawn()).toEqual([true, false, true]);
+    vi.runAllTimers();
+    expect(drawn()).toEqual([true, false, true]);
+    // the queue is empty again: a later chart has its own turn
+    uplotKit.draw(document.createElement('div'), 'ehour', hours(4));
+    frame();
+    expect(kit.made[3].inited).toBe(true);
   });
 });

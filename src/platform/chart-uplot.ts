@@ -103,21 +103,50 @@ function touchReadout(plot: uPlot, current: () => ChartData): () => void {
 }
 
 /**
+ * Charts waiting for their canvas, drawn one per frame: the frame that first shows a canvas copies
+ * all of it to the screen's compositor, and several canvases drawn between two frames made that
+ * frame a long task on a slow phone (a swipe brings a few rows in at once).
+ */
+const waiting: (() => void)[] = [];
+let turn = false;
+
+function nextTurn(): void {
+  turn = true;
+  // after the frame that shows the last canvas drawn, in a task of its own
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      waiting.shift()?.();
+      if (waiting.length) nextTurn();
+      else turn = false;
+    }, 0),
+  );
+}
+
+function drawInTurn(draw: () => void): () => void {
+  waiting.push(draw);
+  if (!turn) nextTurn();
+  return () => {
+    const at = waiting.indexOf(draw);
+    if (at >= 0) waiting.splice(at, 1);
+  };
+}
+
+/**
  * Builds a chart in two tasks: the kit's parts (elements, scales, axes) in this one, its canvas
- * sized and drawn in the next. Together they made one long task on a slow phone. `first` runs once
- * the chart is drawn; answers a function that stops a chart not drawn yet.
+ * sized and drawn in a later one, in its turn (one chart per frame). Together they made one long
+ * task on a slow phone. `first` runs once the chart is drawn; answers a function that stops a
+ * chart not drawn yet.
  */
 function inTwoTasks(opts: uPlot.Options, data: uPlot.AlignedData, el: HTMLElement, first: () => void) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stop = (): void => {};
   const plot = new uPlot(opts, data, (u, init) => {
-    timer = setTimeout(() => {
-      timer = undefined;
+    stop = drawInTurn(() => {
       el.appendChild(u.root);
       init();
       first();
-    }, 0);
+    });
   });
-  return { plot, stop: () => clearTimeout(timer) };
+  return { plot, stop: () => stop() };
 }
 
 function drawEhour(el: HTMLElement, first: ChartData): KitChart {
