@@ -132,6 +132,9 @@ describe('report table', () => {
       clientHeight: { value: 350, configurable: true },
       scrollHeight: { value: 1000, configurable: true },
     });
+    // none in the task that brings them
+    expect(wrapper.findAll('.m-table-row')).toHaveLength(0);
+    await vi.advanceTimersToNextTimerAsync();
     expect(wrapper.findAll('.m-table-row')).toHaveLength(4);
     await body.trigger('scroll');
     expect(wrapper.emitted('scroll')).toBeUndefined();

@@ -9,7 +9,12 @@ describe('rows drawn in batches', () => {
   function table(batch: number, rows = 0) {
     const count = ref(rows);
     const scope = effectScope();
-    const b = scope.run(() => useRowBatches(() => count.value, () => batch))!;
+    const b = scope.run(() =>
+      useRowBatches(
+        () => count.value,
+        () => batch,
+      ),
+    )!;
     return { count, b, scope };
   }
 
@@ -21,15 +26,19 @@ describe('rows drawn in batches', () => {
     expect([b.drawn.value, b.all.value]).toEqual([25, true]);
   });
 
-  it('draws the first batch at once and one more batch per task, new pages included', async () => {
+  it('draws one batch per task from the task after the rows came, new pages included', async () => {
     const { count, b } = table(4, 10);
-    expect([b.drawn.value, b.all.value]).toEqual([4, false]);
+    expect([b.drawn.value, b.all.value]).toEqual([0, false]);
+    vi.advanceTimersToNextTimer();
+    expect(b.drawn.value).toBe(4);
     vi.advanceTimersToNextTimer();
     expect(b.drawn.value).toBe(8);
     vi.advanceTimersToNextTimer();
     expect([b.drawn.value, b.all.value]).toEqual([10, true]);
     count.value = 20;
     await nextTick();
+    expect(b.drawn.value).toBe(10);
+    vi.advanceTimersToNextTimer();
     expect(b.drawn.value).toBe(14);
     vi.runAllTimers();
     expect(b.drawn.value).toBe(20);
@@ -45,6 +54,7 @@ describe('rows drawn in batches', () => {
     await nextTick();
     count.value = 10;
     await nextTick();
+    vi.advanceTimersToNextTimer();
     expect(b.drawn.value).toBe(4);
     scope.stop();
     vi.runAllTimers();

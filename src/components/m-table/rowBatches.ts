@@ -1,6 +1,7 @@
 // How many of a table's rows are drawn. Without a batch size, all of them, at once. With one, a
-// page of heavy rows (a chart in every row) is built `batch` rows per task, the first rows in the
-// task that brings them, so that no single task builds the whole page.
+// page of heavy rows (a chart in every row) is built `batch` rows per task, beginning in the task
+// after the one that brings them: that task already reads the answer and updates the page, and
+// no single task builds the whole page.
 import { computed, onScopeDispose, ref, watch } from 'vue';
 
 export function useRowBatches(count: () => number, batch: () => number) {
@@ -22,7 +23,7 @@ export function useRowBatches(count: () => number, batch: () => number) {
       }
       // fewer rows (a new first page): drawn again from the top
       if (drawn.value > n) drawn.value = n;
-      if (drawn.value < n && timer === undefined) step();
+      if (drawn.value < n && timer === undefined) timer = setTimeout(step);
     },
     { immediate: true },
   );

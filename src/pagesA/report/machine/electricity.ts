@@ -12,7 +12,7 @@ export const HOUR_ROWS = 50;
 /** Body height of a row in layout units. */
 export const ELECTRICITY_ROW_HEIGHT = 200;
 /** Rows built per task: a row holds a chart, and a page of them built at once is a long task. */
-export const ELECTRICITY_BATCH = 4;
+export const ELECTRICITY_BATCH = 2;
 
 export const ELECTRICITY_FIELDS: FilterField[] = [
   { code: 'date', name: '日期' },
