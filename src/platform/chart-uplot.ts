@@ -2,6 +2,7 @@
 // chart.ts, so uPlot and its style sheet land in a chunk of their own.
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
+import { afterNextFrame } from '@/common/frames';
 import type { ChartData, ChartKit, ChartType, KitChart } from './chart';
 
 /** Active then reactive power, as the report's legend shows them. */
@@ -112,14 +113,12 @@ let turn = false;
 
 function nextTurn(): void {
   turn = true;
-  // after the frame that shows the last canvas drawn, in a task of its own
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      waiting.shift()?.();
-      if (waiting.length) nextTurn();
-      else turn = false;
-    }, 0),
-  );
+  // after the frame that shows the last canvas drawn
+  afterNextFrame(() => {
+    waiting.shift()?.();
+    if (waiting.length) nextTurn();
+    else turn = false;
+  });
 }
 
 function drawInTurn(draw: () => void): () => void {

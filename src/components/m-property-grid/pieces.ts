@@ -3,6 +3,7 @@
 // after the next frame. A row not drawn yet keeps what it showed (or stays empty when it is new),
 // which only ever happens out of sight.
 import { onBeforeUnmount, shallowRef, watch, type Ref } from 'vue';
+import { afterNextFrame } from '@/common/frames';
 
 /** Rows drawn per later piece. */
 export const PIECE_ROWS = 16;
@@ -28,18 +29,6 @@ export function drawingPieces(total: number, view: Viewport, piece = PIECE_ROWS)
   const pieces = [first];
   for (let i = 0; i < rest.length; i += piece) pieces.push(rest.slice(i, i + piece));
   return pieces;
-}
-
-/** Runs `work` in a task of its own after the next frame has been drawn; answers a cancel. */
-function afterNextFrame(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }
 
 /**
