@@ -80,8 +80,10 @@ describe('report table', () => {
     expect(wrapper.emitted('cell')).toEqual([[rows[1], cols[3], 1, 3]]);
   });
 
-  it('sends the end-of-list event once per arrival at the bottom, again after new lines come', async () => {
-    const wrapper = mount(MTable, { props: { columns: columns(), rows, height: 400 } });
+  it('sends the end-of-list event once per arrival at the bottom, in a task after the scroll event, again after new lines come', async () => {
+    vi.useFakeTimers();
+    const ended = vi.fn();
+    const wrapper = mount(MTable, { props: { columns: columns(), rows, height: 400, onScroll: ended } });
     const body = wrapper.find('.m-table__body');
     const el = body.element as HTMLElement;
     const scrollTo = async (top: number, height = 1000) => {
@@ -91,9 +93,16 @@ describe('report table', () => {
         scrollHeight: { value: height, configurable: true },
       });
       await body.trigger('scroll');
+      await vi.runOnlyPendingTimersAsync();
     };
     await scrollTo(100);
-    await scrollTo(640); // within 50 px of the end
+    expect(wrapper.emitted('scroll')).toBeUndefined();
+    // the scroll event comes inside the frame being drawn: the end is told in the next task
+    Object.defineProperties(el, { scrollTop: { value: 640, configurable: true } }); // within 50 px of the end
+    await body.trigger('scroll');
+    expect(wrapper.emitted('scroll')).toBeUndefined();
+    await vi.advanceTimersToNextTimerAsync();
+    expect(wrapper.emitted('scroll')).toHaveLength(1);
     await scrollTo(650);
     expect(wrapper.emitted('scroll')).toHaveLength(1);
     await wrapper.setProps({ rows: [...rows, { daily: '2021-05-23' }] });
@@ -102,6 +111,14 @@ describe('report table', () => {
     await scrollTo(200);
     await scrollTo(1650, 2000);
     expect(wrapper.emitted('scroll')).toHaveLength(3);
+    // a table taken down before that task tells nothing
+    await scrollTo(200);
+    Object.defineProperties(el, { scrollTop: { value: 1650, configurable: true } });
+    await body.trigger('scroll');
+    wrapper.unmount();
+    await vi.runOnlyPendingTimersAsync();
+    expect(ended).toHaveBeenCalledTimes(3);
+    vi.useRealTimers();
   });
 
   it('asks for more at once when the lines do not fill the body', async () => {
@@ -143,6 +160,7 @@ describe('report table', () => {
     await vi.advanceTimersToNextTimerAsync();
     expect(wrapper.findAll('.m-table-row')).toHaveLength(10);
     await body.trigger('scroll');
+    await vi.advanceTimersToNextTimerAsync();
     expect(wrapper.emitted('scroll')).toHaveLength(1);
     vi.useRealTimers();
   });
