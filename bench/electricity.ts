@@ -3,13 +3,26 @@
 // been drawn (charts are drawn only on screen), then back to the top. Measured at the slowed-down
 // CPU: the longest main-thread task of all that, the time each chart's draw takes (the task that
 // puts its canvas on the page), and the gzip size of the chart kit's chunk, which the report
-// fetches on its first draw.
+// fetches on its first draw. The floor of the longest task: a static page of the same 10 rows,
+// each with a canvas of the chart's size drawn once at load, swiped the same way: what the
+// browser itself spends showing such canvases under a finger (without a GPU, Chromium copies
+// every canvas on screen to its compositor again at moments of its own choosing, a swipe's start
+// among them).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page, Response } from 'playwright-core';
 import { dashboardPhone } from './dashboard';
-import { median, settle, type BenchContext, type Benchmark, type Measure } from './lib';
+import {
+  floorHtml,
+  median,
+  settle,
+  slowPhone,
+  writeFloorPage,
+  type BenchContext,
+  type Benchmark,
+  type Measure,
+} from './lib';
 import { longTasksSince, longest, realNow, scrolledTo, swipeUntil, watchLongTasks } from './report-lib';
 
 const REPORT = '/pagesA/report/machine/electricity';
@@ -97,6 +110,81 @@ async function openElectricity(ctx: BenchContext) {
   return { context, page, cdp: await context.newCDPSession(page), tappedAt, assets, listed };
 }
 
+/** The report's geometry on the phone, CSS px: table body top, row height, name column, chart. */
+const FLOOR = { top: 98, row: 100, name: 130, chart: { width: 1200, height: 99 } };
+
+/** Draws an hourly chart of two series (lines, points, grid, figures) on every canvas of the page. */
+function drawFloorCharts(): void {
+  const dpr = devicePixelRatio;
+  for (const [n, canvas] of [...document.querySelectorAll('canvas')].entries()) {
+    const g = canvas.getContext('2d')!;
+    g.scale(dpr, dpr);
+    g.strokeStyle = '#eee';
+    g.fillStyle = '#999';
+    g.font = '10px sans-serif';
+    for (let i = 0; i < 24; i++) {
+      const x = 40 + i * 48;
+      g.beginPath();
+      g.moveTo(x, 4);
+      g.lineTo(x, 80);
+      g.stroke();
+      g.fillText(`${String(i).padStart(2, '0')}:00`, x - 12, 94);
+    }
+    g.fillText('10', 8, 14);
+    g.fillText('0', 8, 80);
+    for (const [k, color] of ['#1989fa', '#91cc75'].entries()) {
+      g.strokeStyle = color;
+      g.lineWidth = 2;
+      g.beginPath();
+      for (let i = 0; i < 24; i++) g.lineTo(40 + i * 48, 20 + k * 12 + 30 * Math.abs(Math.sin(i / 3 + n)));
+      g.stroke();
+      for (let i = 0; i < 24; i++) {
+        g.beginPath();
+        g.arc(40 + i * 48, 20 + k * 12 + 30 * Math.abs(Math.sin(i / 3 + n)), 4, 0, 2 * Math.PI);
+        g.stroke();
+      }
+    }
+  }
+}
+
+function floorPage(ctx: BenchContext): string {
+  const { top, row, name, chart } = FLOOR;
+  const px = (n: number) => Math.round(n * 2);
+  const rows = Array.from(
+    { length: CHARTS },
+    (_, i) =>
+      `<div style="display:flex;height:${row}px;border-bottom:1px solid #eee"><div style="flex:none;width:${name}px;font-size:13px">2026-12-23<br>冲床-${String(i + 1).padStart(2, '0')}<br>总功率:20.89 kW·h</div>` +
+      `<canvas width="${px(chart.width)}" height="${px(chart.height)}" style="width:${chart.width}px;height:${chart.height}px"></canvas></div>`,
+  ).join('');
+  return writeFloorPage(
+    ctx,
+    'electricity.html',
+    floorHtml(
+      `<div id="body" style="position:absolute;top:${top}px;left:0;right:0;bottom:0;overflow:auto"><div style="width:${name + chart.width}px">${rows}</div></div>`,
+      `(${drawFloorCharts.toString()})();`,
+    ),
+  );
+}
+
+/** One run on the floor page: swiped to the end of its rows and back, as the report is. */
+async function floorRun(ctx: BenchContext, address: string) {
+  const { context, page } = await slowPhone(ctx, [{ script: watchLongTasks }]);
+  try {
+    await page.goto(address);
+    await settle(page);
+    const cdp = await context.newCDPSession(page);
+    const box = (await page.locator('#body').boundingBox())!;
+    const x = box.x + Math.min(box.width / 2, 160);
+    const from = await realNow(page);
+    await swipeUntil(cdp, { x, y: box.y + box.height - 60, distance: 360 }, scrolledTo('#body', 'end'), 'the floor end');
+    await swipeUntil(cdp, { x, y: box.y + 60, distance: -360 }, scrolledTo('#body', 'top'), 'the floor top');
+    await settle(page);
+    return await longTasksSince(page, from);
+  } finally {
+    await context.close();
+  }
+}
+
 async function oneRun(ctx: BenchContext) {
   const r = await openElectricity(ctx);
   try {
@@ -134,6 +222,10 @@ const electricity: Benchmark = {
     const runs: Awaited<ReturnType<typeof oneRun>>[] = [];
     for (let i = 0; i < ctx.runs; i++) runs.push(await oneRun(ctx));
     const longestTasks = runs.map((r) => longest(r.tasks));
+    const address = floorPage(ctx);
+    const floor: Awaited<ReturnType<typeof floorRun>>[] = [];
+    for (let i = 0; i < ctx.runs; i++) floor.push(await floorRun(ctx, address));
+    const floorLongest = floor.map(longest);
     const perChart = runs.flatMap((r) => r.draws.slice(0, CHARTS));
     const kit = kitSize(ctx);
     if (!runs.every((r) => r.kitAfterTap)) throw new Error('the chart kit was loaded before the report was opened');
@@ -143,13 +235,15 @@ const electricity: Benchmark = {
         value: median(longestTasks),
         unit: 'ms',
         target: { max: 50, text: '≤ 50 ms (no long task)' },
-        detail: { perRun: longestTasks, tasks: runs.map((r) => r.tasks) },
+        floor: median(floorLongest),
+        detail: { perRun: longestTasks, tasks: runs.map((r) => r.tasks), floorPerRun: floorLongest, floorTasks: floor },
       },
       {
         name: 'electricity report: tasks over 50 ms (most in a run)',
         value: Math.max(...runs.map((r) => r.tasks.length)),
         unit: 'count',
         target: { max: 0, text: 'none' },
+        floor: Math.max(...floor.map((f) => f.length)),
       },
       {
         name: `chart draw time per chart, median of ${perChart.length} draws (${ctx.cpuSlowdown}× CPU)`,
