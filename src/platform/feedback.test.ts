@@ -22,7 +22,7 @@ describe('feedback', () => {
     vi.useFakeTimers();
     prepareToasts();
     expect(showLoadingToast).toHaveBeenCalledWith(
-      expect.objectContaining({ className: 'ms-toast-prepared', overlay: false }),
+      expect.objectContaining({ className: 'ms-toast-prepared', overlay: false, loadingType: 'spinner' }),
     );
     vi.runAllTimers();
     expect(closeToast).toHaveBeenCalledTimes(1);
@@ -42,6 +42,8 @@ describe('feedback', () => {
     expect(showLoadingToast).toHaveBeenCalledWith({
       message: '加载中...',
       duration: 0,
+      // turned by the compositor alone
+      loadingType: 'spinner',
       forbidClick: false,
       overlay: true,
       overlayClass: 'ms-blocker',

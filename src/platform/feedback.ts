@@ -15,6 +15,13 @@ const OUT_OF_SIGHT = 'ms-toast-prepared';
  */
 const BLOCKER = 'ms-blocker'; // touch.css lets touches through while it fades out
 
+/**
+ * The loading indicator turns Vant's "spinner" by a transform alone, which the screen's compositor
+ * animates by itself; the "circular" one redraws its arc on the page's thread at every frame, which
+ * kept a slow phone drawing frames (and copying a report's charts with each) all through a load.
+ */
+const TURNS = 'spinner';
+
 function blocking(block: boolean) {
   return block
     ? { forbidClick: false, overlay: true, overlayClass: BLOCKER, overlayStyle: { background: 'transparent' } }
@@ -29,7 +36,7 @@ function blocking(block: boolean) {
  */
 export function prepareToasts(): void {
   if (used) return;
-  showLoadingToast({ message: '', duration: 0, className: OUT_OF_SIGHT, ...blocking(false) });
+  showLoadingToast({ message: '', duration: 0, loadingType: TURNS, className: OUT_OF_SIGHT, ...blocking(false) });
   setTimeout(() => {
     if (!used) closeToast();
   });
@@ -37,7 +44,7 @@ export function prepareToasts(): void {
 
 export function showLoading(text: string): void {
   used = true;
-  showLoadingToast({ message: text, duration: 0, ...blocking(true) });
+  showLoadingToast({ message: text, duration: 0, loadingType: TURNS, ...blocking(true) });
   loadingShown = true;
 }
 
