@@ -24,6 +24,7 @@ import {
   type Measure,
 } from './lib';
 import { longTasksSince, longest, realNow, scrolledTo, swipeUntil, watchLongTasks } from './report-lib';
+import { SPARES, SPARE_MS } from '../src/platform/chart-spares';
 
 const REPORT = '/pagesA/report/machine/electricity';
 const LAYER = `[data-route="${REPORT.slice(1)}"]`;
@@ -206,10 +207,12 @@ async function oneRun(ctx: BenchContext) {
     await swipeUntil(cdp, { x, y: box.y + 60, distance: -360 }, scrolledTo(body, 'top'), 'the report top');
     await settle(page);
     const draws = await drawsSoFar(page);
+    const tasks = await longTasksSince(page, r.tappedAt);
+    // the charts put aside for the next cells are freed a while after the last one
+    await page.clock.runFor(SPARE_MS);
     const alive = await page.locator(`${LAYER} [data-test=ms-chart] canvas`).count();
     // fetched after the tap: the kit was not in the first screen (a module is fetched once)
     const kitAfterTap = r.assets.some((f) => KIT_CHUNK.test(f));
-    const tasks = await longTasksSince(page, r.tappedAt);
     return { draws, alive, tasks, rows, kitAfterTap, assets: r.assets };
   } finally {
     await r.context.close();
@@ -258,7 +261,7 @@ const electricity: Benchmark = {
         target: { max: 50, text: '≤ 50 ms (one chart per task)' },
       },
       {
-        name: 'canvases alive after scrolling back to the top (charts off screen freed)',
+        name: `canvases alive after scrolling back to the top (charts off screen freed; at most ${SPARES} put aside for the next cells, ${SPARE_MS / 1000} s)`,
         value: runs[0].alive,
         unit: 'count',
         target: { max: CHARTS - 1, text: `< ${CHARTS}` },

@@ -2,6 +2,7 @@
 // in one task and drawn in a later one, one chart per frame, and what happens in between is not lost.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChartData } from './chart';
+import { SPARES, SPARE_MS } from './chart-spares';
 
 const kit = vi.hoisted(() => {
   const made: FakePlot[] = [];
@@ -16,6 +17,8 @@ const kit = vi.hoisted(() => {
     data: unknown;
     setData = vi.fn((d: unknown) => (this.data = d));
     setSize = vi.fn();
+    setCursor = vi.fn();
+    valToPos = vi.fn(() => 0);
     destroy = vi.fn(() => this.root.remove());
     constructor(_opts: unknown, data: unknown, then: (u: FakePlot, init: () => void) => void) {
       this.data = data;
@@ -97,5 +100,88 @@ describe('an hourly chart on the kit', () => {
     uplotKit.draw(document.createElement('div'), 'ehour', hours(4));
     frame();
     expect(kit.made[3].inited).toBe(true);
+  });
+});
+
+/** What the touch readout of `plot` shows with the cursor on category `idx`. */
+function readoutOf(plot: InstanceType<typeof kit.FakePlot>, idx: number): string | null {
+  (plot.cursor as { idx: number | null }).idx = idx;
+  for (const hook of plot.hooks.setCursor ?? []) (hook as (u: unknown) => void)(plot);
+  return plot.over.querySelector('.ms-chart-readout')?.textContent ?? null;
+}
+
+describe('charts whose cell left the screen', () => {
+  const frame = () => {
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextTimer();
+  };
+  beforeEach(() => {
+    vi.useFakeTimers();
+    kit.made.length = 0;
+  });
+  afterEach(() => {
+    // what is still put aside goes before the next case
+    vi.advanceTimersByTime(SPARE_MS);
+    vi.useRealTimers();
+  });
+
+  it('are taken up by the next charts: drawn again with their figures on the canvas they have, in their turn', () => {
+    const first = document.createElement('div');
+    uplotKit.draw(first, 'ehour', hours(5)).dispose(); // never drawn: nothing to keep
+    expect(kit.made[0].destroy).toHaveBeenCalled();
+
+    const a = uplotKit.draw(first, 'ehour', hours(5));
+    frame();
+    const [, plot] = kit.made;
+    a.dispose();
+    expect(plot.destroy).not.toHaveBeenCalled();
+    expect(first.contains(plot.root)).toBe(false);
+
+    const next = document.createElement('div');
+    const b = uplotKit.draw(next, 'ehour', hours(8));
+    expect(kit.made).toHaveLength(2); // no new plot
+    expect(next.contains(plot.root)).toBe(false); // not before its turn
+    frame();
+    expect(next.contains(plot.root)).toBe(true);
+    expect(plot.setData).toHaveBeenLastCalledWith([
+      [0, 1],
+      [8, 1],
+      [0, 0],
+    ]);
+    b.update(hours(9));
+    expect(plot.setData).toHaveBeenLastCalledWith([
+      [0, 1],
+      [9, 1],
+      [0, 0],
+    ]);
+    // the touch readout reads the figures of the chart it now draws
+    expect(readoutOf(plot, 0)).toBe('08时 有功功率 9 无功功率 0');
+  });
+
+  it('wait at most a few at a time, and are freed a while after the last one was put aside', () => {
+    const charts = Array.from({ length: SPARES + 2 }, (_, i) => uplotKit.draw(document.createElement('div'), 'ehour', hours(i)));
+    vi.runAllTimers();
+    for (const c of charts) c.dispose();
+    const destroyed = () => kit.made.filter((p) => p.destroy.mock.calls.length > 0).length;
+    expect(destroyed()).toBe(2);
+    vi.advanceTimersByTime(SPARE_MS - 1);
+    expect(destroyed()).toBe(2);
+    vi.advanceTimersByTime(1);
+    expect(destroyed()).toBe(SPARES + 2);
+    // none left to take up: the next chart is a new one
+    uplotKit.draw(document.createElement('div'), 'ehour', hours(1));
+    expect(kit.made).toHaveLength(SPARES + 3);
+  });
+
+  it('are taken up only by a chart of as many series', () => {
+    uplotKit.draw(document.createElement('div'), 'ehour', hours(5)).dispose(); // never drawn
+    const drawnOnce = uplotKit.draw(document.createElement('div'), 'ehour', hours(5));
+    vi.runAllTimers();
+    drawnOnce.dispose();
+    const one: ChartData = { categories: ['08'], series: [{ name: '有功功率', data: [1] }] };
+    uplotKit.draw(document.createElement('div'), 'ehour', one);
+    expect(kit.made).toHaveLength(3);
+    uplotKit.draw(document.createElement('div'), 'ehour', hours(6));
+    expect(kit.made).toHaveLength(3);
   });
 });

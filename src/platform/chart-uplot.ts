@@ -3,6 +3,7 @@
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { afterNextFrame } from '@/common/frames';
+import { SPARES, SPARE_MS } from './chart-spares';
 import type { ChartData, ChartKit, ChartType, KitChart } from './chart';
 
 /** Active then reactive power, as the report's legend shows them. */
@@ -148,27 +149,77 @@ function inTwoTasks(opts: uPlot.Options, data: uPlot.AlignedData, el: HTMLElemen
   return { plot, stop: () => stop() };
 }
 
+/** A built hourly chart: the kit's plot, the figures it draws (read by its axes and readout), its touch. */
+interface Made {
+  plot: uPlot;
+  holder: { data: ChartData };
+  untouch: () => void;
+}
+
+/**
+ * Charts whose cell left the screen, put aside for the next cell that comes on: a new chart's
+ * canvas is new memory for the browser to fill and hand to the compositor, frame after frame until
+ * it settles, while a chart taken up again only draws new figures on the canvas it has. At most
+ * `SPARES` wait, for `SPARE_MS` after the last one was put aside; then they are freed.
+ */
+const spares: Made[] = [];
+let drainTimer: ReturnType<typeof setTimeout> | undefined;
+
+function destroy(made: Made): void {
+  made.untouch();
+  made.plot.destroy();
+}
+
+function putAside(made: Made): void {
+  made.plot.root.remove();
+  made.plot.setCursor({ left: -10, top: -10 });
+  if (spares.length >= SPARES) {
+    destroy(made);
+    return;
+  }
+  spares.push(made);
+  clearTimeout(drainTimer);
+  drainTimer = setTimeout(() => {
+    for (const spare of spares.splice(0)) destroy(spare);
+  }, SPARE_MS);
+}
+
+function takeSpare(series: number): Made | undefined {
+  const at = spares.findIndex((m) => m.holder.data.series.length === series);
+  return at < 0 ? undefined : spares.splice(at, 1)[0];
+}
+
 function drawEhour(el: HTMLElement, first: ChartData): KitChart {
-  let data = first;
-  const current = () => data;
-  let plot: uPlot;
-  let untouch: () => void;
+  let made: Made;
   let stop = (): void => {};
   /** the canvas has been drawn */
   let drawn = false;
-  const build = () => {
+  const build = (data: ChartData) => {
     drawn = false;
-    const from = data;
-    const built = inTwoTasks(ehourOptions(current, sizeOf(el)), alignedData(from), el, () => {
+    const spare = takeSpare(data.series.length);
+    if (spare) {
+      made = spare;
+      spare.holder.data = data;
+      stop = drawInTurn(() => {
+        el.appendChild(spare.plot.root);
+        const size = sizeOf(el);
+        if (size.width !== spare.plot.width || size.height !== spare.plot.height) spare.plot.setSize(size);
+        spare.plot.setData(alignedData(spare.holder.data));
+        drawn = true;
+      });
+      return;
+    }
+    const holder = { data };
+    const current = () => holder.data;
+    const built = inTwoTasks(ehourOptions(current, sizeOf(el)), alignedData(data), el, () => {
       drawn = true;
       // figures that came while the chart was being built
-      if (data !== from) plot.setData(alignedData(data));
+      if (holder.data !== data) built.plot.setData(alignedData(holder.data));
     });
-    plot = built.plot;
+    made = { plot: built.plot, holder, untouch: touchReadout(built.plot, current) };
     stop = built.stop;
-    untouch = touchReadout(plot, current);
   };
-  build();
+  build(first);
   // the cell changes size when the page turns to landscape; the observer's first report (the size
   // the chart was just drawn at) would only draw it again
   const resize =
@@ -176,24 +227,26 @@ function drawEhour(el: HTMLElement, first: ChartData): KitChart {
       ? null
       : new ResizeObserver(() => {
           const size = sizeOf(el);
+          const { plot } = made;
           if (drawn && (size.width !== plot.width || size.height !== plot.height)) plot.setSize(size);
         });
   resize?.observe(el);
   const free = () => {
     stop();
-    untouch();
-    plot.destroy();
+    // a chart never drawn has nothing worth keeping
+    if (drawn) putAside(made);
+    else destroy(made);
   };
   return {
     update(next) {
-      const sameSeries = next.series.length === data.series.length;
-      data = next;
+      const sameSeries = next.series.length === made.holder.data.series.length;
       if (!sameSeries) {
         free();
-        build();
-      } else if (drawn) {
-        plot.setData(alignedData(next));
+        build(next);
+        return;
       }
+      made.holder.data = next;
+      if (drawn) made.plot.setData(alignedData(next));
     },
     dispose() {
       resize?.disconnect();
