@@ -134,14 +134,18 @@ function drawFloorCharts(): void {
     g.fillText('10', 8, 14);
     g.fillText('0', 8, 80);
     for (const [k, color] of ['#1989fa', '#91cc75'].entries()) {
+      const points = Array.from({ length: 24 }, (_, i) => [
+        40 + i * 48,
+        20 + k * 12 + 30 * Math.abs(Math.sin(i / 3 + n)),
+      ]);
       g.strokeStyle = color;
       g.lineWidth = 2;
       g.beginPath();
-      for (let i = 0; i < 24; i++) g.lineTo(40 + i * 48, 20 + k * 12 + 30 * Math.abs(Math.sin(i / 3 + n)));
+      for (const [x, y] of points) g.lineTo(x, y);
       g.stroke();
-      for (let i = 0; i < 24; i++) {
+      for (const [x, y] of points) {
         g.beginPath();
-        g.arc(40 + i * 48, 20 + k * 12 + 30 * Math.abs(Math.sin(i / 3 + n)), 4, 0, 2 * Math.PI);
+        g.arc(x, y, 4, 0, 2 * Math.PI);
         g.stroke();
       }
     }
@@ -167,6 +171,12 @@ function floorPage(ctx: BenchContext): string {
   );
 }
 
+/** The report's swipes over a scrolling body: up towards its end, and down back to its top. */
+function swipes(box: { x: number; y: number; width: number; height: number }) {
+  const x = box.x + Math.min(box.width / 2, 160);
+  return { down: { x, y: box.y + box.height - 60, distance: 360 }, up: { x, y: box.y + 60, distance: -360 } };
+}
+
 /** One run on the floor page: swiped to the end of its rows and back, as the report is. */
 async function floorRun(ctx: BenchContext, address: string) {
   const { context, page } = await slowPhone(ctx, [{ script: watchLongTasks }]);
@@ -174,11 +184,10 @@ async function floorRun(ctx: BenchContext, address: string) {
     await page.goto(address);
     await settle(page);
     const cdp = await context.newCDPSession(page);
-    const box = (await page.locator('#body').boundingBox())!;
-    const x = box.x + Math.min(box.width / 2, 160);
+    const { down, up } = swipes((await page.locator('#body').boundingBox())!);
     const from = await realNow(page);
-    await swipeUntil(cdp, { x, y: box.y + box.height - 60, distance: 360 }, scrolledTo('#body', 'end'), 'the floor end');
-    await swipeUntil(cdp, { x, y: box.y + 60, distance: -360 }, scrolledTo('#body', 'top'), 'the floor top');
+    await swipeUntil(cdp, down, scrolledTo('#body', 'end'), 'the floor end');
+    await swipeUntil(cdp, up, scrolledTo('#body', 'top'), 'the floor top');
     await settle(page);
     return await longTasksSince(page, from);
   } finally {
@@ -195,16 +204,10 @@ async function oneRun(ctx: BenchContext) {
     if (rows < CHARTS) throw new Error(`the report lists ${rows} machines, ${CHARTS} wanted`);
     await page.locator(`${LAYER} [data-test=ms-chart] canvas`).first().waitFor({ state: 'visible', timeout: 60_000 });
     const body = `${LAYER} .m-table__body`;
-    const box = (await page.locator(body).boundingBox())!;
-    const x = box.x + Math.min(box.width / 2, 160);
+    const { down, up } = swipes((await page.locator(body).boundingBox())!);
     const drawn = `globalThis.__draws.draws.length >= ${CHARTS}`;
-    await swipeUntil(
-      cdp,
-      { x, y: box.y + box.height - 60, distance: 360 },
-      `(${drawn} || ${scrolledTo(body, 'end')})`,
-      'all charts drawn',
-    );
-    await swipeUntil(cdp, { x, y: box.y + 60, distance: -360 }, scrolledTo(body, 'top'), 'the report top');
+    await swipeUntil(cdp, down, `(${drawn} || ${scrolledTo(body, 'end')})`, 'all charts drawn');
+    await swipeUntil(cdp, up, scrolledTo(body, 'top'), 'the report top');
     await settle(page);
     const draws = await drawsSoFar(page);
     const tasks = await longTasksSince(page, r.tappedAt);

@@ -41,6 +41,12 @@ const hours = (a: number): ChartData => ({
   ],
 });
 
+// a frame, then the task after it
+const frame = () => {
+  vi.advanceTimersToNextFrame();
+  vi.advanceTimersToNextTimer();
+};
+
 describe('an hourly chart on the kit', () => {
   let el: HTMLElement;
   beforeEach(() => {
@@ -83,11 +89,6 @@ describe('an hourly chart on the kit', () => {
   it('draws one chart per frame, and one freed while it waits gives its turn to the next', () => {
     const charts = [1, 2, 3].map((a) => uplotKit.draw(document.createElement('div'), 'ehour', hours(a)));
     const drawn = () => kit.made.map((p) => p.inited);
-    // a frame, then the task after it
-    const frame = () => {
-      vi.advanceTimersToNextFrame();
-      vi.advanceTimersToNextTimer();
-    };
     charts[1].dispose();
     expect(drawn()).toEqual([false, false, false]);
     frame();
@@ -111,10 +112,6 @@ function readoutOf(plot: InstanceType<typeof kit.FakePlot>, idx: number): string
 }
 
 describe('charts whose cell left the screen', () => {
-  const frame = () => {
-    vi.advanceTimersToNextFrame();
-    vi.advanceTimersToNextTimer();
-  };
   beforeEach(() => {
     vi.useFakeTimers();
     kit.made.length = 0;
@@ -159,7 +156,9 @@ describe('charts whose cell left the screen', () => {
   });
 
   it('wait at most a few at a time, and are freed a while after the last one was put aside', () => {
-    const charts = Array.from({ length: SPARES + 2 }, (_, i) => uplotKit.draw(document.createElement('div'), 'ehour', hours(i)));
+    const charts = Array.from({ length: SPARES + 2 }, (_, i) =>
+      uplotKit.draw(document.createElement('div'), 'ehour', hours(i)),
+    );
     vi.runAllTimers();
     for (const c of charts) c.dispose();
     const destroyed = () => kit.made.filter((p) => p.destroy.mock.calls.length > 0).length;

@@ -189,6 +189,12 @@ function takeSpare(series: number): Made | undefined {
   return at < 0 ? undefined : spares.splice(at, 1)[0];
 }
 
+/** Sizes `plot` to its cell when they differ (a resize draws the chart again). */
+function fitTo(plot: uPlot, el: HTMLElement): void {
+  const size = sizeOf(el);
+  if (size.width !== plot.width || size.height !== plot.height) plot.setSize(size);
+}
+
 function drawEhour(el: HTMLElement, first: ChartData): KitChart {
   let made: Made;
   let stop = (): void => {};
@@ -202,8 +208,7 @@ function drawEhour(el: HTMLElement, first: ChartData): KitChart {
       spare.holder.data = data;
       stop = drawInTurn(() => {
         el.appendChild(spare.plot.root);
-        const size = sizeOf(el);
-        if (size.width !== spare.plot.width || size.height !== spare.plot.height) spare.plot.setSize(size);
+        fitTo(spare.plot, el);
         spare.plot.setData(alignedData(spare.holder.data));
         drawn = true;
       });
@@ -226,9 +231,7 @@ function drawEhour(el: HTMLElement, first: ChartData): KitChart {
     typeof ResizeObserver === 'undefined'
       ? null
       : new ResizeObserver(() => {
-          const size = sizeOf(el);
-          const { plot } = made;
-          if (drawn && (size.width !== plot.width || size.height !== plot.height)) plot.setSize(size);
+          if (drawn) fitTo(made.plot, el);
         });
   resize?.observe(el);
   const free = () => {

@@ -67,18 +67,16 @@ export function createHistoryMirror(
     route = r;
     if (depth > target) await goTo(target);
     // each write costs the tap's task a few ms on a slow phone: the entry is written once
-    let written = false;
     if (depth < 1) {
       host.history.replaceState(stateFor(1), '', hash(route));
       depth = 1;
-      written = true;
+    } else if (depth >= target) {
+      host.history.replaceState(stateFor(depth), '', hash(route));
     }
     while (depth < target) {
       depth += 1;
       host.history.pushState(stateFor(depth), '', hash(route));
-      written = true;
     }
-    if (!written) host.history.replaceState(stateFor(depth), '', hash(route));
   }
 
   function sync(target: number, r: string): Promise<void> {
