@@ -41,6 +41,28 @@ describe('property grid', () => {
     expect(w.find('[data-test="grid-empty"]').exists()).toBe(false);
   });
 
+  it('clips and ellipsises only cells whose content may not fit; merged cells are always clipped', () => {
+    const columns: PropertyColumn[] = [
+      { title: '项目', key: 'title', width: 260, property: true },
+      { title: '全部', key: '0', width: 180 },
+    ];
+    const rows: GridRow[] = [
+      { titleRender: measureTitle('电源时间', '(A)'), '0': '12:03:44' },
+      { title: '一个放不下的很长很长的项目名称', '0': '12345678:00:00' },
+    ];
+    const w = mount(MPropertyGrid, { props: { columns, rows } });
+    const clipped = w
+      .findAll('.m-property-grid__row')
+      .map((r) => r.findAll('.m-property-grid__cell').map((c) => c.classes('m-property-grid__cell--clip')));
+    expect(clipped).toEqual([
+      [false, false],
+      [true, true],
+    ]);
+    expect(w.find('.rich-view').classes()).toContain('rich-view--fits');
+    const merged = mount(MPropertyGrid, { props: { columns: columnsFor([]), rows: block('全部', { '0': 3 }) } });
+    expect(merged.get('[data-test="merged-cell"]').classes()).toContain('m-property-grid__cell--clip');
+  });
+
   it('shows the no-data view without rows, but not while figures are on their way', async () => {
     const w = mount(MPropertyGrid, { props: { columns: columnsFor([]), rows: [] } });
     expect(w.find('[data-test="grid-empty"]').text()).toBe('暂无数据');
@@ -99,7 +121,11 @@ describe('property grid', () => {
       const w = mount(MPropertyGrid, { props: { columns: columnsFor([]), rows: numbered(60, 'a'), height } });
       expect(titles(w)).toHaveLength(60);
       expect(titles(w).slice(0, 16)).toEqual(numbered(16, 'a').map((r) => r.title));
-      expect(titles(w).slice(16).every((t) => t === '')).toBe(true);
+      expect(
+        titles(w)
+          .slice(16)
+          .every((t) => t === ''),
+      ).toBe(true);
       await vi.advanceTimersByTimeAsync(200);
       expect(titles(w)).toEqual(numbered(60, 'a').map((r) => r.title));
       expect(w.findAll('[data-test="merged-cell"]')).toHaveLength(0);
@@ -113,7 +139,11 @@ describe('property grid', () => {
       (body.element as HTMLElement).scrollTop = 40 * rpx(GRID_SIZES.row);
       await body.trigger('scroll');
       await w.setProps({ rows: numbered(60, 'b') });
-      expect(titles(w).slice(39, 55)).toEqual(numbered(55, 'b').slice(39).map((r) => r.title));
+      expect(titles(w).slice(39, 55)).toEqual(
+        numbered(55, 'b')
+          .slice(39)
+          .map((r) => r.title),
+      );
       expect(titles(w)[0]).toBe('a0');
       await vi.advanceTimersByTimeAsync(200);
       expect(titles(w)).toEqual(numbered(60, 'b').map((r) => r.title));

@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { richText } from '@/components/m-table/rich';
+import { line, rich, richText } from '@/components/m-table/rich';
 import {
+  CELL_TEXT,
   cellOf,
   gridWidth,
   measureTitle,
   mergedCells,
+  richFits,
   rowSpanOf,
   tapGridHeader,
+  textEms,
+  textFits,
   valueRow,
   type GridCell,
   type GridSortState,
@@ -51,6 +55,47 @@ describe('property grid cells', () => {
 
   it('is as wide as its columns, 140 for a missing width', () => {
     expect(gridWidth([title, all, { key: 'x' }, { key: 'y', width: 0 }])).toBe(260 + 180 + 140 + 140);
+  });
+});
+
+describe('cells drawn without a clip', () => {
+  const column = (width: number): PropertyColumn => ({ key: 'v', width });
+  // room for text: the width less 12 on each side; a figure is at most 0.65 em, a mark 0.5 em
+  it.each([
+    ['12:03:44', 180, true],
+    ['1640:28:00', 180, false],
+    ['1640:28:00', 190, true],
+    ['早班', 140, true],
+    ['五个字班次', 140, false],
+    ['', 140, true],
+  ] as const)('%j in a column %i wide fits: %s', (text, width, fits) => {
+    expect(textFits(text, column(width))).toBe(fits);
+  });
+
+  it('bounds a text by its widest characters: a full-width one is an em, one outside the basic plane two', () => {
+    expect(textEms('早班')).toBe(2);
+    expect(textEms('W%')).toBe(2);
+    expect(textEms('🏭')).toBe(2);
+    // exactly as wide as the room still fits, a hair more does not
+    const room = (140 - 2 * CELL_TEXT.padding) / CELL_TEXT.font;
+    expect(textFits('字'.repeat(Math.floor(room)), column(Math.floor(room) * 26 + 24))).toBe(true);
+    expect(textFits('字'.repeat(Math.floor(room)), column(Math.floor(room) * 26 + 23))).toBe(false);
+  });
+
+  it('fits rich content only when every line fits the column and all lines the row', () => {
+    const small = 24;
+    expect(richFits(measureTitle('电源时间', '(A)'), title, 64, small)).toBe(true);
+    expect(richFits(measureTitle('平均板材张数', '(机/天)'), title, 64, small)).toBe(false);
+    // two lines of 26 at 1.5 em need 78
+    const twoLines = rich(line('运行'), line('报警'));
+    expect(richFits(twoLines, title, 64, small)).toBe(false);
+    expect(richFits(twoLines, title, 78, small)).toBe(true);
+    expect(richFits(rich(line({ text: '运行', tag: true })), title, 64, small)).toBe(false);
+    expect(richFits(rich(line({ text: '运行\n报警' })), title, 64, small)).toBe(false);
+    expect(richFits(rich(line({ bar: 50, color: '#000' })), title, 64, small)).toBe(false);
+    // a box and its margins are 38, a gap its own width
+    expect(richFits(rich(line({ box: '#000' }, { gap: 198 })), title, 64, small)).toBe(true);
+    expect(richFits(rich(line({ box: '#000' }, { gap: 199 })), title, 64, small)).toBe(false);
   });
 });
 

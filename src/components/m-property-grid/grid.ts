@@ -75,6 +75,68 @@ export function cellOf(row: GridRow, column: PropertyColumn, empty: string): Gri
   return { kind: 'text', text: isEmptyValue(value) ? empty : String(value) };
 }
 
+/** A body cell's text size and side padding in layout units, as the grid's styles draw them. */
+export const CELL_TEXT = { font: 26, padding: 12 } as const;
+
+/** The widest a character is drawn in the app's fonts, in ems: figures and their marks, other ASCII. */
+const DIGIT_EM = 0.65;
+const MARK_EM = 0.5;
+const MARKS = new Set([' ', '.', ',', ':', '-', '/', '+']);
+/** Bold runs are drawn at most this much wider; a line is at most this many ems high. */
+const BOLD_WIDER = 1.1;
+const LINE_EMS = 1.5;
+/** A legend box with its margins, layout units (as the rich view draws it). */
+const BOX_UNITS = 38;
+
+/** An upper bound of a text's drawn width in ems; a character outside the basic plane counts twice. */
+export function textEms(text: string): number {
+  let ems = 0;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    ems += ch >= '0' && ch <= '9' ? DIGIT_EM : MARKS.has(ch) ? MARK_EM : 1;
+  }
+  return ems;
+}
+
+const roomOf = (column: PropertyColumn) => columnWidth(column) - 2 * CELL_TEXT.padding;
+
+/**
+ * Whether a plain cell's text surely fits its column on one line, so that the cell needs no clip
+ * and no ellipsis. A clip per cell makes the browser keep every cell apart when it hands the page
+ * to the compositor: with hundreds of cells on screen that work alone came close to a frame's
+ * budget on a slow phone.
+ */
+export function textFits(text: string, column: PropertyColumn): boolean {
+  return textEms(text) * CELL_TEXT.font <= roomOf(column);
+}
+
+/**
+ * The same for rich content in a row `rowUnits` high, its small type being `smallUnits`: every
+ * line fits the column and all lines the row. Bars (which fill their line), capsules and runs
+ * that break their line never count as fitting.
+ */
+export function richFits(content: RichContent, column: PropertyColumn, rowUnits: number, smallUnits: number): boolean {
+  const room = roomOf(column);
+  let height = 0;
+  for (const l of content.lines) {
+    let width = 0;
+    let size = 0;
+    for (const s of l.segments) {
+      if ('text' in s) {
+        if (s.tag || s.text.includes('\n')) return false;
+        const font = s.small ? smallUnits : CELL_TEXT.font;
+        size = Math.max(size, font);
+        width += textEms(s.text) * font * (s.bold ? BOLD_WIDER : 1);
+      } else if ('gap' in s) width += s.gap;
+      else if ('box' in s) width += BOX_UNITS;
+      else return false;
+    }
+    if (width > room) return false;
+    height += Math.max(size, CELL_TEXT.font) * LINE_EMS;
+  }
+  return height <= rowUnits;
+}
+
 /** How many rows the first-column cell of this row covers (1 when it covers only its own). */
 export function rowSpanOf(row: GridRow, columns: readonly PropertyColumn[]): number {
   const first = columns[0];
