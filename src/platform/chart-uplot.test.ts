@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type uPlot from 'uplot';
-import { alignedData, ehourOptions, readout, tickText } from './chart-uplot';
+import { alignedData, ehourOptions, readout, tickText, valueSplits } from './chart-uplot';
 import type { ChartData } from './chart';
 
 const day: ChartData = {
@@ -48,6 +48,32 @@ describe('hourly chart on the kit', () => {
       ticks: number[],
     ) => string[];
     expect(values({} as uPlot, [0, 0.5, 1000])).toEqual(['0', '0.5', '1,000']);
+  });
+
+  it.each([
+    // the value scale's range (0 to 1.1 times the highest figure) → the labelled ticks
+    [0, 8.8, [0, 5]],
+    [0, 6.6, [0, 2.5, 5]],
+    [0, 10.78, [0, 5, 10]],
+    [0, 1, [0, 0.5, 1]],
+    [0, 0.3, [0, 0.1, 0.2, 0.3]],
+    [0, 1234, [0, 500, 1000]],
+    [-2, 7, [0, 5]],
+    [-20, 7, [-20, -10, 0]],
+    [0, 0, [0]],
+  ])('labels a value scale from %s to %s at %j', (min, max, ticks) => {
+    const got = valueSplits(min, max);
+    expect(got.map((t) => Number(t.toFixed(6)))).toEqual(ticks);
+  });
+
+  it('hands the value axis its ticks', () => {
+    const splits = ehourOptions(() => day, { width: 600, height: 100 }).axes?.[1].splits as (
+      u: uPlot,
+      axis: number,
+      min: number,
+      max: number,
+    ) => number[];
+    expect(splits({} as uPlot, 1, 0, 2.2)).toEqual(valueSplits(0, 2.2));
   });
 
   it('reads out the touched hour', () => {

@@ -44,6 +44,24 @@ export function tickText(value: number): string {
   return fraction ? `${grouped}.${fraction}` : grouped;
 }
 
+/** Steps of the value axis: 1, 2, 2.5 or 5 times a power of ten. */
+const STEPS = [1, 2, 2.5, 5, 10];
+
+/**
+ * The value axis's ticks between `min` and `max`: multiples of the smallest round step that cuts
+ * the range into at most three parts, so that a row's chart, short as it is, always labels some
+ * figure above 0 (the kit's own choice, by pixel spacing, left most rows with 0 alone).
+ */
+export function valueSplits(min: number, max: number): number[] {
+  if (!Number.isFinite(min) || !Number.isFinite(max) || max <= min) return [Number.isFinite(min) ? min : 0];
+  const raw = (max - min) / 3;
+  const power = 10 ** Math.floor(Math.log10(raw));
+  const step = (STEPS.find((s) => s * power >= raw * (1 - 1e-9)) ?? 10) * power;
+  const ticks: number[] = [];
+  for (let k = Math.ceil(min / step - 1e-9); k * step <= max * (1 + 1e-9) + 1e-12; k++) ticks.push(k * step);
+  return ticks;
+}
+
 /** Options of an hourly chart: one tick per category, the series in the report's colours, no legend (the header has it). */
 export function ehourOptions(current: () => ChartData, size: { width: number; height: number }): uPlot.Options {
   const data = current();
@@ -59,8 +77,20 @@ export function ehourOptions(current: () => ChartData, size: { width: number; he
     cursor: { drag: { x: false, y: false, setScale: false }, points: { size: 6 } },
     scales: { x: { time: false }, y: { range: (_u, min, max) => [Math.min(0, min), max > 0 ? max * 1.1 : 1] } },
     axes: [
-      { ...axis, incrs: [1], space: 24, values: (_u, ticks) => ticks.map((t) => current().categories[t] ?? '') },
-      { ...axis, size: 40, values: (_u, ticks) => ticks.map(tickText) },
+      // the hours' row is as high as its labels, the rest of a short chart is the lines'
+      {
+        ...axis,
+        size: 24,
+        incrs: [1],
+        space: 24,
+        values: (_u, ticks) => ticks.map((t) => current().categories[t] ?? ''),
+      },
+      {
+        ...axis,
+        size: 40,
+        splits: (_u, _axis, min, max) => valueSplits(min, max),
+        values: (_u, ticks) => ticks.map(tickText),
+      },
     ],
     series: [
       {},
