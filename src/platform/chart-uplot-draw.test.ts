@@ -21,6 +21,8 @@ const kit = vi.hoisted(() => {
     valToPos = vi.fn(() => 0);
     destroy = vi.fn(() => this.root.remove());
     constructor(_opts: unknown, data: unknown, then: (u: FakePlot, init: () => void) => void) {
+      // as the kit does: its canvas and its 2D context, asked for with no settings
+      document.createElement('canvas').getContext('2d');
       this.data = data;
       made.push(this);
       then(this, () => (this.inited = true));
@@ -76,6 +78,20 @@ describe('an hourly chart on the kit', () => {
       [9, 1],
       [0, 0],
     ]);
+  });
+
+  it("asks for its canvas's context with the low-latency hint, and leaves other canvases alone", () => {
+    const getContext = vi.spyOn(HTMLCanvasElement.prototype, 'getContext');
+    const chart = uplotKit.draw(el, 'ehour', hours(5));
+    try {
+      expect(getContext).toHaveBeenLastCalledWith('2d', { desynchronized: true });
+      document.createElement('canvas').getContext('2d');
+      expect(getContext).toHaveBeenLastCalledWith('2d');
+    } finally {
+      chart.dispose();
+      vi.runAllTimers(); // its turn passes
+      getContext.mockRestore();
+    }
   });
 
   it('freed before it is drawn, is never drawn', () => {

@@ -162,6 +162,33 @@ function drawInTurn(draw: () => void): () => void {
 }
 
 /**
+ * The charts' canvases are asked for with the low-latency hint. A chart is drawn once and then
+ * stands still, and without the hint a browser compositing in software (a phone whose web view
+ * does not draw canvases on its GPU) copies a freshly drawn canvas to the screen again at frame
+ * after frame, and checks every canvas at every frame: about 10 ms a copy on a slow phone, several
+ * in one frame while a page of charts comes in. With it a canvas is handed over once, when drawn.
+ * Web views without the hint ignore it.
+ */
+export const CANVAS_SETTINGS: CanvasRenderingContext2DSettings = { desynchronized: true };
+
+/**
+ * Runs `make` (the kit's constructor, which makes its canvas and asks for its 2D context at once,
+ * with no settings of its own) with `CANVAS_SETTINGS` added to every 2D context asked for meanwhile.
+ */
+export function withCanvasSettings<T>(make: () => T): T {
+  const proto = HTMLCanvasElement.prototype;
+  const getContext = proto.getContext;
+  proto.getContext = function (this: HTMLCanvasElement, id: string, settings?: object) {
+    return getContext.call(this, id, id === '2d' ? { ...CANVAS_SETTINGS, ...settings } : settings);
+  } as typeof getContext;
+  try {
+    return make();
+  } finally {
+    proto.getContext = getContext;
+  }
+}
+
+/**
  * Builds a chart in two tasks: the kit's parts (elements, scales, axes) in this one, its canvas
  * sized and drawn in a later one, in its turn (one chart per frame). Together they made one long
  * task on a slow phone. `first` runs once the chart is drawn; answers a function that stops a
@@ -169,13 +196,16 @@ function drawInTurn(draw: () => void): () => void {
  */
 function inTwoTasks(opts: uPlot.Options, data: uPlot.AlignedData, el: HTMLElement, first: () => void) {
   let stop = (): void => {};
-  const plot = new uPlot(opts, data, (u, init) => {
-    stop = drawInTurn(() => {
-      el.appendChild(u.root);
-      init();
-      first();
-    });
-  });
+  const plot = withCanvasSettings(
+    () =>
+      new uPlot(opts, data, (u, init) => {
+        stop = drawInTurn(() => {
+          el.appendChild(u.root);
+          init();
+          first();
+        });
+      }),
+  );
   return { plot, stop: () => stop() };
 }
 
