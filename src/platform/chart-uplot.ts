@@ -169,13 +169,13 @@ function drawInTurn(draw: () => void): () => void {
  * in one frame while a page of charts comes in. With it a canvas is handed over once, when drawn.
  * Web views without the hint ignore it.
  */
-export const CANVAS_SETTINGS: CanvasRenderingContext2DSettings = { desynchronized: true };
+const CANVAS_SETTINGS: CanvasRenderingContext2DSettings = { desynchronized: true };
 
 /**
  * Runs `make` (the kit's constructor, which makes its canvas and asks for its 2D context at once,
  * with no settings of its own) with `CANVAS_SETTINGS` added to every 2D context asked for meanwhile.
  */
-export function withCanvasSettings<T>(make: () => T): T {
+function withCanvasSettings<T>(make: () => T): T {
   const proto = HTMLCanvasElement.prototype;
   const getContext = proto.getContext;
   proto.getContext = function (this: HTMLCanvasElement, id: string, settings?: object) {
