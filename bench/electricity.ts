@@ -12,6 +12,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page, Response } from 'playwright-core';
+import { PHONE } from '../e2e/chromium';
 import { dashboardPhone } from './dashboard';
 import {
   floorHtml,
@@ -154,7 +155,7 @@ function drawFloorCharts(): void {
 
 function floorPage(ctx: BenchContext): string {
   const { top, row, name, chart } = FLOOR;
-  const px = (n: number) => Math.round(n * 2);
+  const px = (n: number) => Math.round(n * PHONE.deviceScaleFactor);
   const rows = Array.from(
     { length: CHARTS },
     (_, i) =>

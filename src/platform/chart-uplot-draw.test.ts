@@ -43,6 +43,13 @@ const hours = (a: number): ChartData => ({
   ],
 });
 
+/** The kit's columns for `hours(a)`: the hours' indexes, then each series. */
+const columnsOf = (a: number) => [
+  [0, 1],
+  [a, 1],
+  [0, 0],
+];
+
 // a frame, then the task after it
 const frame = () => {
   vi.advanceTimersToNextFrame();
@@ -67,17 +74,9 @@ describe('an hourly chart on the kit', () => {
     vi.runAllTimers();
     expect(plot.inited).toBe(true);
     expect(el.contains(plot.root)).toBe(true);
-    expect(plot.setData).toHaveBeenLastCalledWith([
-      [0, 1],
-      [7, 1],
-      [0, 0],
-    ]);
+    expect(plot.setData).toHaveBeenLastCalledWith(columnsOf(7));
     chart.update(hours(9));
-    expect(plot.setData).toHaveBeenLastCalledWith([
-      [0, 1],
-      [9, 1],
-      [0, 0],
-    ]);
+    expect(plot.setData).toHaveBeenLastCalledWith(columnsOf(9));
   });
 
   it("asks for its canvas's context with the low-latency hint, and leaves other canvases alone", () => {
@@ -156,17 +155,9 @@ describe('charts whose cell left the screen', () => {
     expect(next.contains(plot.root)).toBe(false); // not before its turn
     frame();
     expect(next.contains(plot.root)).toBe(true);
-    expect(plot.setData).toHaveBeenLastCalledWith([
-      [0, 1],
-      [8, 1],
-      [0, 0],
-    ]);
+    expect(plot.setData).toHaveBeenLastCalledWith(columnsOf(8));
     b.update(hours(9));
-    expect(plot.setData).toHaveBeenLastCalledWith([
-      [0, 1],
-      [9, 1],
-      [0, 0],
-    ]);
+    expect(plot.setData).toHaveBeenLastCalledWith(columnsOf(9));
     // the touch readout reads the figures of the chart it now draws
     expect(readoutOf(plot, 0)).toBe('08时 有功功率 9 无功功率 0');
   });
