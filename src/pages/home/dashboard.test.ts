@@ -289,7 +289,8 @@ describe('offline', () => {
       expect(toasts).toEqual([expect.objectContaining({ text, forbidClick: false })]);
       expect(d.staleText.value).toBe('更新于 10:30:00');
 
-      fake.on(STATUS, ok({ off: 2 }));
+      // the service is back: the first good answer asks the stale groups again at once
+      fake.on(STATUS, ok({ off: 2 })).on(RATIO, ok({})).on(CATEGORY, ok([]));
       await vi.advanceTimersByTimeAsync(STATUS_INTERVAL);
       expect(d.staleText.value).toBe('');
       expect(d.state.status).toEqual({ off: 2 });

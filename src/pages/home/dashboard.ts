@@ -4,6 +4,7 @@ import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue';
 import { tool } from '@/common/tool';
 import { log } from '@/common/log';
 import { timeOfDay, today } from '@/common/clock';
+import { keep, kept, lastKnownReady, resetLastKnown, type Kept } from '@/common/last-known';
 import { nav } from '@/platform/navigator';
 import type { Envelope } from '@/types';
 import { ignoreFailure, RequestFailed, type Quiet } from '@/api/call';
@@ -14,6 +15,7 @@ import { workshopList } from '@/api/workshop';
 import { usePolling } from '@/composables/usePolling';
 import { useDraftFilter } from '@/composables/useDraftFilter';
 import { closeOnBack } from '@/composables/closeOnBack';
+import { IDLE, loadStep, type LoadState } from '@/composables/useLoadState';
 import { toChoices, type Choice } from '@/common/choices';
 
 export const STATUS_INTERVAL = 5000;
@@ -71,10 +73,41 @@ export function startupDate(): string {
 /** Tests: a fresh app run. */
 export function resetDashboardRun(): void {
   startDay = undefined;
+  resetLastKnown();
 }
 
 type Group = 'status' | 'ratio' | 'category';
 const GROUPS: readonly Group[] = ['status', 'ratio', 'category'];
+
+/** What a figure group shows: its load state, and the scope (kept-figures key) of the figures on screen. */
+export interface GroupView {
+  load: LoadState;
+  /** null: no figures on screen (the group's area shows its load state instead) */
+  scope: string | null;
+}
+
+export interface Scope {
+  daily: string;
+  workshopId: number | '';
+}
+
+/**
+ * The key a group's answer is kept under. The live state counts do not depend on the report date,
+ * so they are kept per workshop alone; the day's figures per date and workshop.
+ */
+export function keptKey(group: Group, s: Scope): string {
+  return group === 'status' ? `dashboard/status/${s.workshopId}` : `dashboard/${group}/${s.daily}/${s.workshopId}`;
+}
+
+const keptTime = (k: Kept) => timeOfDay(new Date(k.at));
+
+/** The time on a stale line: the oldest of the stale groups' answers. */
+export function staleSince(groups: readonly GroupView[]): string | null {
+  const times = groups
+    .filter((g) => g.scope !== null && g.load.phase === 'stale' && g.load.updatedAt)
+    .map((g) => g.load.updatedAt!);
+  return times.length ? times.sort()[0]! : null;
+}
 
 /** The dashboard's state and actions; its polls stop with the calling component (or effect scope). */
 export function useDashboard() {
@@ -93,17 +126,27 @@ export function useDashboard() {
     electricity: false,
     progress: false,
     drawer: false,
-    /** time of day of the last answer, and whether the polls have failed since */
-    updatedAt: null as string | null,
-    stale: false,
+  });
+  const groups = reactive<Record<Group, GroupView>>({
+    status: { load: IDLE, scope: null },
+    ratio: { load: IDLE, scope: null },
+    category: { load: IDLE, scope: null },
   });
   let progressTimer: ReturnType<typeof setTimeout> | undefined;
+  /** a poll has failed since the last good answer */
+  let down = false;
 
   const workshopId = computed<number | ''>(() => state.workshops[0] ?? '');
   const name = computed(() => workshopName(state.workshops, state.workshopsRange));
   const categories = computed(() => state.quickCategory.map(categoryRow));
-  /** "更新于 HH:mm:ss" while the polls fail, so the figures are not taken for live ones. */
-  const staleText = computed(() => (state.stale && state.updatedAt ? UPDATED_AT + state.updatedAt : ''));
+  const scope = (): Scope => ({ daily: state.daily, workshopId: workshopId.value });
+  /** The line over stale figures: the time of their answer, with a retry. */
+  const staleNotice = computed<LoadState>(() => {
+    const at = staleSince(GROUPS.map((g) => groups[g]));
+    return at ? { phase: 'stale', updatedAt: at } : IDLE;
+  });
+  /** "更新于 HH:mm:ss" while figures on screen are not live, so they are not taken for live ones. */
+  const staleText = computed(() => (staleNotice.value.updatedAt ? UPDATED_AT + staleNotice.value.updatedAt : ''));
 
   // Answers arrive in any order: a slow answer never overwrites a newer one, nothing sent before the
   // last confirm is shown, and a service slower than the 5 s poll still updates with each newest answer.
@@ -112,37 +155,85 @@ export function useDashboard() {
   // 5 s answers repeat the previous counts).
   const shownData: Record<Group, string | undefined> = { status: undefined, ratio: undefined, category: undefined };
 
-  function fetch<T>(group: Group, request: Promise<Envelope<T>>, apply: (data: T | undefined) => void): void {
+  const APPLY: Record<Group, (data: unknown) => void> = {
+    status: (data) => (state.status = isRecord(data) ? data : {}),
+    ratio: (data) => (state.quickRatio = isRecord(data) ? data : {}),
+    category: (data) => (state.quickCategory = Array.isArray(data) ? data.filter(isRecord) : []),
+  };
+
+  function show(group: Group, key: string | null, data: unknown): void {
+    groups[group].scope = key;
+    const text = JSON.stringify(data ?? null);
+    if (text === shownData[group]) return;
+    shownData[group] = text;
+    APPLY[group](data);
+  }
+
+  /** Figures kept for `key` replace those of another scope (or none); true when there were any. */
+  function adoptKept(group: Group, key: string, phase: 'loading' | 'stale'): boolean {
+    const k = kept(key);
+    if (!k) return false;
+    show(group, key, k.data);
+    groups[group].load = { phase, updatedAt: keptTime(k) };
+    return true;
+  }
+
+  function fetch<T>(group: Group, request: Promise<Envelope<T>>): void {
+    const key = keptKey(group, scope());
+    const g = groups[group];
+    // a failed group keeps saying so while the polls go on; a tap on retry shows the loading line
+    if (g.load.phase === 'idle') g.load = loadStep.start(g.load);
     newest[group].applyNewer(request).then(
       (envelope) => {
-        state.updatedAt = timeOfDay();
-        state.stale = false;
-        const text = JSON.stringify(envelope.data ?? null);
-        if (text === shownData[group]) return;
-        shownData[group] = text;
-        apply(envelope.data);
+        keep(key, envelope.data ?? null);
+        g.load = loadStep.succeed(false);
+        show(group, key, envelope.data);
+        if (down) recover(group);
       },
       (e: unknown) => {
         if (!(e instanceof RequestFailed)) throw e;
-        state.stale = true;
+        down = true;
+        if (g.scope === key) g.load = loadStep.fail(g.load, true);
+        else if (!adoptKept(group, key, 'stale')) {
+          // the figures on screen are another scope's: they go, and the failure shows
+          show(group, null, undefined);
+          g.load = loadStep.fail(g.load, false);
+        }
       },
     );
   }
 
-  const scope = () => ({ daily: state.daily, workshopId: workshopId.value });
-
   function loadStatus() {
-    fetch('status', statusTotal(workshopId.value, POLL), (data) => (state.status = isRecord(data) ? data : {}));
+    fetch('status', statusTotal(workshopId.value, POLL));
   }
 
   function loadRatio() {
-    fetch('ratio', quickRatio(scope(), POLL), (data) => (state.quickRatio = isRecord(data) ? data : {}));
+    fetch('ratio', quickRatio(scope(), POLL));
   }
 
   function loadCategory() {
-    fetch('category', quickCategory(scope(), POLL), (data) => {
-      state.quickCategory = Array.isArray(data) ? data.filter(isRecord) : [];
-    });
+    fetch('category', quickCategory(scope(), POLL));
+  }
+
+  const LOADERS: Record<Group, () => void> = { status: loadStatus, ratio: loadRatio, category: loadCategory };
+
+  /** The service answers again: the groups still failed or stale are asked at once, not at their next tick. */
+  function recover(answered: Group): void {
+    down = false;
+    for (const group of GROUPS) {
+      const phase = groups[group].load.phase;
+      if (group !== answered && (phase === 'failed' || phase === 'stale')) LOADERS[group]();
+    }
+  }
+
+  /** Figures kept for the scope asked for are shown while its answers are on the way. */
+  function showKept() {
+    const s = scope();
+    for (const group of GROUPS) {
+      const g = groups[group];
+      const key = keptKey(group, s);
+      if (g.scope !== key && !adoptKept(group, key, 'loading') && g.scope === null) g.load = loadStep.start(g.load);
+    }
   }
 
   const figuresPoll = usePolling(() => {
@@ -159,6 +250,7 @@ export function useDashboard() {
   /** A new cycle: whatever was sent before it is out of date; the polls count from now. */
   function load() {
     for (const group of GROUPS) newest[group].drop();
+    showKept();
     loadStatus();
     loadRatio();
     loadCategory();
@@ -169,6 +261,12 @@ export function useDashboard() {
   function onConfirm() {
     filter.confirm();
     state.drawer = false;
+    clearTask();
+    load();
+  }
+
+  /** The stale line's and a failed group's retry: the same scope asked again. */
+  function retry() {
     clearTask();
     load();
   }
@@ -191,6 +289,14 @@ export function useDashboard() {
   );
 
   function create() {
+    // a cold start: the file's figures stand in for groups that have no answer yet
+    void lastKnownReady().then(() => {
+      const s = scope();
+      for (const group of GROUPS) {
+        const g = groups[group];
+        if (g.scope === null) adoptKept(group, keptKey(group, s), g.load.phase === 'failed' ? 'stale' : 'loading');
+      }
+    });
     workshopList().then((envelope) => (state.workshopsRange = toChoices(envelope.data)), ignoreFailure);
     load();
     tool.reader(ELECTRICITY_FILE, (v) => (state.electricity = v === true));
@@ -204,11 +310,14 @@ export function useDashboard() {
 
   return {
     state,
+    groups,
+    staleNotice,
     workshopId,
     workshopName: name,
     categories,
     staleText,
     load,
+    retry,
     clearTask,
     onConfirm,
     onRefresh,

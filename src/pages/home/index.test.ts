@@ -43,7 +43,7 @@ it('shows the counts, and marks the figures with the time of the last answer whi
   vi.setSystemTime(new Date(2026, 11, 23, 10, 30, 3));
   fake.on('/v1/mqtt/status/total', 'network');
   await vi.advanceTimersByTimeAsync(5000);
-  expect(app.find('[data-test="dashboard-stale"]').text()).toBe('更新于 10:30:00');
+  expect(app.find('[data-test="dashboard-stale"]').text()).toBe('更新于 10:30:00，点击重试');
   // the last figures stay on screen
   expect(app.find('[data-test="count-off"]').text()).toBe('关机：1');
 
