@@ -5,6 +5,7 @@ import { nav, pageStack } from '@/platform/navigator';
 import { mountApp, unmountApp } from '@/test/page-app';
 import { fakeService, type FakeService } from '@/test/fake-service';
 import { rowView, type StatusRow } from '@/common/status-row';
+import { resetLastKnown } from '@/common/last-known';
 import { createBoardFilter, machineAddress, summary } from './status';
 
 const workshops = [
@@ -71,6 +72,7 @@ describe('the board on the service', () => {
   });
   beforeEach(async () => {
     vi.useFakeTimers();
+    resetLastKnown();
     fake = fakeService()
       .on('/v1/biz/workshop/list', {
         code: 200,
@@ -110,11 +112,12 @@ describe('the board on the service', () => {
     expect(phase()).toBe('rows');
     expect(names()).toEqual(['冲床-0', '冲床-1', '冲床-2']);
 
-    // down again, then a pull-down after it is back
+    // down again: the last good rows stay, marked with their time; then a pull-down after it is back
     fake.on('/v1/mqtt/status/list', 'network');
     pageStack[0].pullDownRefresh();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(phase()).toBe('failed');
+    expect(app.find('[data-test="status-kept"]').text()).toContain('更新于');
+    expect(names()).toEqual(['冲床-0', '冲床-1', '冲床-2']);
     expect(pageStack[0].state.refreshing).toBe(false);
     fake.on('/v1/mqtt/status/list', { code: 200, data: machines(1, 5), total: 1 });
     pageStack[0].pullDownRefresh();
