@@ -4,6 +4,7 @@ import { fakeService, type FakeService } from '@/test/fake-service';
 import { memoryFiles } from '@/test/memory-files';
 import { resetRequestState } from '@/common/request';
 import { powerText } from '@/common/states';
+import { tool } from '@/common/tool';
 
 const toasts = vi.hoisted(() => [] as { text: string; forbidClick?: boolean }[]);
 vi.mock('@/platform/feedback', () => ({
@@ -354,5 +355,132 @@ describe('confirm and refresh', () => {
     vi.mocked(nav.push).mockRejectedValueOnce(new Error('busy'));
     d.toStatus();
     await vi.waitFor(() => expect(log.warn).toHaveBeenCalled());
+  });
+});
+
+describe('last-known figures', () => {
+  const FIGURES = {
+    status: { off: 10, power: 2, work: 5 },
+    ratio: { workRatio: 64, machineTotal: 25 },
+    category: [{ categoryName: '冲床', workTotal: 120 }],
+  };
+  const live = () => fake.on(STATUS, ok(FIGURES.status)).on(RATIO, ok(FIGURES.ratio)).on(CATEGORY, ok(FIGURES.category));
+  const down = () => fake.on(STATUS, 'network').on(RATIO, 'network').on(CATEGORY, 'network');
+  const phases = (d: ReturnType<typeof open>) => [d.groups.status, d.groups.ratio, d.groups.category].map((g) => g.load.phase);
+  const figures = (d: ReturnType<typeof open>) => ({
+    status: d.state.status,
+    ratio: d.state.quickRatio,
+    category: d.state.quickCategory,
+  });
+
+  beforeEach(() => tool.setUser({ id: 3, username: 'admin', company: { id: 1, name: '华东' } }));
+  afterEach(() => tool.setUser(null));
+
+  it('a dashboard created afresh while the service is away shows the last figures, marked with their time', async () => {
+    live();
+    open().close();
+    await settle();
+    vi.setSystemTime(new Date(2026, 11, 23, 10, 31));
+    down();
+    const d = open();
+    // at once, before any answer: the kept figures, not zeros
+    expect(figures(d)).toEqual(FIGURES);
+    await settle();
+    expect(phases(d)).toEqual(['stale', 'stale', 'stale']);
+    expect(d.staleText.value).toBe('更新于 10:30:00');
+    expect(d.staleNotice.value).toEqual({ phase: 'stale', updatedAt: '10:30:00' });
+
+    // the service is back: live figures replace the kept ones at the next poll
+    fake.on(STATUS, ok({ off: 9 })).on(RATIO, ok({ workRatio: 70 })).on(CATEGORY, ok([]));
+    await vi.advanceTimersByTimeAsync(STATUS_INTERVAL);
+    expect(phases(d)).toEqual(['ready', 'ready', 'ready']);
+    expect(d.staleText.value).toBe('');
+    expect(figures(d)).toEqual({ status: { off: 9 }, ratio: { workRatio: 70 }, category: [] });
+  });
+
+  it('a cold start without the service shows the figures of the file; nothing kept shows loading, then failed', async () => {
+    live();
+    const files = memoryFiles();
+    open().close();
+    await settle();
+    const saved = files.values.lastKnown;
+    expect(saved).toMatchObject({ owner: '3@1', entries: { 'dashboard/status/': { data: FIGURES.status } } });
+
+    // a new run of the app: nothing in memory, the file as it was left
+    resetDashboardRun();
+    memoryFiles({ lastKnown: saved });
+    down();
+    const d = open();
+    expect(phases(d)).toEqual(['loading', 'loading', 'loading']);
+    await settle();
+    expect(figures(d)).toEqual(FIGURES);
+    expect(d.staleText.value).toBe('更新于 10:30:00');
+
+    resetDashboardRun();
+    memoryFiles();
+    const empty = open();
+    expect(phases(empty)).toEqual(['loading', 'loading', 'loading']);
+    await settle();
+    expect(phases(empty)).toEqual(['failed', 'failed', 'failed']);
+    expect([empty.groups.status.scope, empty.groups.ratio.scope, empty.groups.category.scope]).toEqual([null, null, null]);
+    expect(empty.staleText.value).toBe('');
+  });
+
+  it("another workshop's or date's figures are never shown for the scope asked for", async () => {
+    live();
+    const d = open();
+    await settle();
+    down();
+    d.state.workshops = [4];
+    d.onConfirm();
+    // the old figures stay while the new scope's answers are on the way, then go with the failure
+    expect(figures(d)).toEqual(FIGURES);
+    await settle();
+    expect(phases(d)).toEqual(['failed', 'failed', 'failed']);
+    expect(figures(d)).toEqual({ status: {}, ratio: {}, category: [] });
+
+    // back to all workshops, another date: only the state counts (which have no date) are kept for it
+    d.state.workshops = [];
+    d.state.filter.daily = '2026-12-01';
+    d.onConfirm();
+    await settle();
+    expect(phases(d)).toEqual(['stale', 'failed', 'failed']);
+    expect(d.state.status).toEqual(FIGURES.status);
+    expect(d.state.quickRatio).toEqual({});
+  });
+
+  it('repeated answers do not write the file; changed figures do', async () => {
+    live();
+    const files = memoryFiles();
+    const writes = vi.spyOn(files, 'write');
+    open();
+    await settle();
+    const first = writes.mock.calls.length;
+    expect(first).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(FIGURES_INTERVAL * 2);
+    expect(writes).toHaveBeenCalledTimes(first);
+    fake.on(STATUS, ok({ off: 11 }));
+    await vi.advanceTimersByTimeAsync(STATUS_INTERVAL);
+    expect(writes).toHaveBeenCalledTimes(first + 1);
+  });
+
+  it('the next user to sign in never sees the figures of the one before', async () => {
+    live();
+    const files = memoryFiles();
+    open().close();
+    await settle();
+    tool.setUser({ id: 8, username: 'report', company: { id: 1, name: '华东' } });
+    down();
+    const d = open();
+    await settle();
+    expect(phases(d)).toEqual(['failed', 'failed', 'failed']);
+    expect(figures(d)).toEqual({ status: {}, ratio: {}, category: [] });
+
+    // nor after a restart, from the file
+    resetDashboardRun();
+    memoryFiles({ lastKnown: files.values.lastKnown });
+    const cold = open();
+    await settle();
+    expect(phases(cold)).toEqual(['failed', 'failed', 'failed']);
   });
 });

@@ -1,11 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { Button, Checkbox, CheckboxGroup, NoticeBar, Popup } from 'vant';
-import { nav, pageStack } from '@/platform/navigator';
+import { nav, pageStack, resetNavigator } from '@/platform/navigator';
 import { mountApp, unmountApp } from '@/test/page-app';
 import { fakeService, type FakeService } from '@/test/fake-service';
 import { rowView, type StatusRow } from '@/common/status-row';
 import { resetLastKnown } from '@/common/last-known';
+import { tool } from '@/common/tool';
+import { memoryFiles } from '@/test/memory-files';
 import { createBoardFilter, machineAddress, summary } from './status';
 
 const workshops = [
@@ -169,5 +171,32 @@ describe('the board on the service', () => {
       { page: 1, rows: 12, categoryIds: [], workshopIds: [12, 11] },
     ]);
     expect(app.find('[data-test="status-notice"]').text()).toBe('所属车间: 冲压二车间 等2个, 机器类型: 全部');
+  });
+
+  it('a cold start without the service shows the rows of the file, marked with their time; another filter shows none', async () => {
+    const files = memoryFiles();
+    tool.setUser({ id: 3, company: { id: 1, name: '华东' } });
+    vi.setSystemTime(new Date(2026, 11, 23, 10, 30, 0));
+    fake.on('/v1/mqtt/status/list', { code: 200, data: machines(2), total: 2 });
+    await open();
+    expect(files.values.lastKnown).toMatchObject({ owner: '3@1', entries: { 'board//': { data: machines(2) } } });
+
+    // a new run of the app, the service away
+    resetLastKnown();
+    resetNavigator();
+    vi.setSystemTime(new Date(2026, 11, 23, 11, 0, 0));
+    fake.on('/v1/mqtt/status/list', 'network');
+    await open();
+    expect(app.find('[data-test="status-kept"] [data-test="load-notice"]').text()).toBe('更新于 10:30:00，点击重试');
+    expect(names()).toEqual(['冲床-0', '冲床-1']);
+
+    // a filter the rows were not kept for: the failure shows, not the other filter's rows
+    await app.find('[data-test="status-filter"]').trigger('click');
+    await app.find('[data-test="check-option"][data-value="11"]').trigger('click');
+    await app.find('[data-test="filter-confirm"]').trigger('click');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(phase()).toBe('failed');
+    expect(names()).toEqual([]);
+    tool.setUser(null);
   });
 });
