@@ -252,7 +252,12 @@ describe('daily report pages on the service', () => {
 
     it.each([
       ['machine results, network down', '/pagesA/report/machine/result', MACHINE, 'network'],
-      ['shift results, a refused range', '/pagesA/report/classes/result', CLASSES, { code: 500, message: '日期范围不能超过93天' }],
+      [
+        'shift results, a refused range',
+        '/pagesA/report/classes/result',
+        CLASSES,
+        { code: 500, message: '日期范围不能超过93天' },
+      ],
       ['abnormal runs, code 500', '/pagesA/report/classes/error', ERROR, { code: 500, message: '服务暂不可用' }],
     ] as const)('%s: a failed first page offers a retry, which brings the lines', async (_n, address, path, fault) => {
       fake.on(path, fault as never);
