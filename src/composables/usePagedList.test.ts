@@ -262,6 +262,7 @@ describe('what the list area shows', () => {
     l.onScroll();
     await calls[1].fail();
     expect([l.phase.value, l.failed.value, l.list.value.length]).toEqual(['rows', true, 10]);
+    expect(l.state.value.phase).toBe('failed'); // the notice under the rows offers the retry
     l.retry();
     l.retry(); // a second tap while it is out sends nothing
     expect(calls.slice(2).map((c) => c.q.page)).toEqual([2]);

@@ -13,12 +13,17 @@
  * - Generations: only answers to requests sent since the latest `listReLoad` are appended; older ones are dropped,
  *   so rows of an old query (before a filter change, search or pull-down) never mix into the new list.
  * - An end-of-list scroll while a page is being fetched is ignored (the same page is never appended twice).
+ * - What the list area shows is one load state (`state`, see useLoadState): loading while a request of the
+ *   current query is out, ready or empty after an answer, failed after a failure. `failed`, `phase` and
+ *   `loadingType`'s loading follow from it.
  * - A failed page puts `page` back to the last page that arrived, so the next end-of-list scroll (or `retry`)
- *   asks for it again; the pull-down indicator is closed, and `failed` stays set until the next request.
- *   A failed first page is not an empty list: `phase` is "failed", not "empty".
+ *   asks for it again; the pull-down indicator is closed, and the state stays failed until the next request.
+ *   A failed first page is not an empty list: `phase` is "failed", not "empty". A failed later page keeps the
+ *   rows of the pages before it (they still answer the query shown); the failure concerns the page asked.
  * - `paged: false` (roles, workshops, shifts, pickers: every row in one answer): scrolling to the end sends nothing.
  */
 import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue';
+import { useLoadState, type LoadState } from './useLoadState';
 import { tool } from '@/common/tool';
 import { log } from '@/common/log';
 import { RequestFailed, type PageQuery } from '@/api/call';
@@ -57,8 +62,10 @@ export interface PagedList<T> {
   count: Ref<number>;
   list: Ref<T[]>;
   loadingType: Ref<LoadingType>;
+  /** the list's one load state: what the list area (and its footer) shows */
+  state: Readonly<Ref<LoadState>>;
   /** the last request of the current query failed */
-  failed: Ref<boolean>;
+  failed: ComputedRef<boolean>;
   phase: ComputedRef<ListPhase>;
   /** an end-of-list scroll would ask for another page */
   hasMore: ComputedRef<boolean>;
@@ -94,11 +101,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const count = ref(0);
   const list = ref([]) as Ref<T[]>;
   const loadingType = ref<LoadingType>('noMore');
-  const failed = ref(false);
+  const load = useLoadState();
+  const failed = computed(() => load.phase.value === 'failed');
   /** A request of the current query is out. */
-  const pending = ref(false);
-  /** Something (an answer or a failure) came for the current query. */
-  const settled = ref(false);
+  const pending = computed(() => load.phase.value === 'loading');
 
   // every request takes a ticket; only the newest request's outcome counts (a reload makes the
   // pages of the old query stale; at most one request of a query is out at a time)
@@ -109,9 +115,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   const phase = computed<ListPhase>(() => {
     if (list.value.length) return 'rows';
-    if (pending.value) return 'loading';
-    if (failed.value) return 'failed';
-    return settled.value ? 'empty' : 'idle';
+    const p = load.phase.value;
+    if (p === 'loading' || p === 'failed' || p === 'idle') return p;
+    // ready, empty, or stale with its rows removed on the page (remove-then-reload)
+    return 'empty';
   });
   const hasMore = computed(() => paged && !pending.value && page.value + 1 <= count.value);
   const showEnd = computed(() => loadingType.value === 'noMore' && !failed.value && page.value > (paged ? 1 : 2));
@@ -135,18 +142,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   function succeeded(asked: number, envelope: Envelope<T[]>) {
-    pending.value = false;
-    settled.value = true;
     lastPage = asked;
     listAppend(envelope);
+    load.succeed(list.value.length === 0);
     hideLater();
   }
 
   function failedPage(e: unknown) {
     if (!(e instanceof RequestFailed)) log.warn('列表加载出错：', e);
-    pending.value = false;
-    settled.value = true;
-    failed.value = true;
+    // the rows shown (pages before the failed one) still answer the query; nothing of the failed page is shown
+    load.fail({ keep: false });
     page.value = Math.max(lastPage, 1);
     if (lastPage === 0) {
       // nothing of this query arrived: the old total must not let a scroll ask for page 2
@@ -160,8 +165,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   function listLoad() {
     const current = newest.next();
     const asked = page.value;
-    pending.value = true;
-    failed.value = false;
+    load.start();
     listPreload();
     if (indicator) {
       // a hide scheduled by the previous answer must not close this request's indicator
@@ -188,7 +192,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   function listReLoad() {
     lastPage = 0;
-    settled.value = false;
+    load.reset();
     page.value = 1;
     list.value = [];
     listLoad();
@@ -226,7 +230,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     onScopeDispose(() => {
       // answers arriving after the page closed are dropped (but still hide the indicator)
       newest.drop();
-      pending.value = false;
+      load.reset();
     });
   }
 
@@ -237,6 +241,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     count,
     list,
     loadingType,
+    state: load.state,
     failed,
     phase,
     hasMore,

@@ -40,6 +40,7 @@ describe('daily report pages on the service', () => {
       import('./machine/result.vue'),
       import('./classes/result.vue'),
       import('./classes/error.vue'),
+      import('./classes/time-ratio.vue'),
       import('./classes/overtime.vue'),
       import('./machine/error.vue'),
       import('@capacitor/screen-orientation'),
@@ -206,7 +207,7 @@ describe('daily report pages on the service', () => {
     expect(lock).toHaveBeenCalledWith({ orientation: 'portrait-primary' });
   });
 
-  it('the abnormal-run report sorts by its columns and shows shares and counts as the Part says', async () => {
+  it('the abnormal-run report sorts by its columns and shows times, shares and counts in their formats', async () => {
     fake.on(ERROR, {
       code: 200,
       data: [
@@ -243,6 +244,70 @@ describe('daily report pages on the service', () => {
     ]);
     await tapHead('占比');
     expect(bodies(ERROR)[1]).toMatchObject({ page: 1, orderAsc: ['errorRatio'] });
+  });
+
+  describe('a failure is never drawn as no data', () => {
+    const retryLine = () => top().find('[data-test="list-retry"]');
+    const noData = () => top().find('.m-table__empty');
+
+    it.each([
+      ['machine results, network down', '/pagesA/report/machine/result', MACHINE, 'network'],
+      [
+        'shift results, a refused range',
+        '/pagesA/report/classes/result',
+        CLASSES,
+        { code: 500, message: '日期范围不能超过93天' },
+      ],
+      ['abnormal runs, code 500', '/pagesA/report/classes/error', ERROR, { code: 500, message: '服务暂不可用' }],
+    ] as const)('%s: a failed first page offers a retry, which brings the lines', async (_n, address, path, fault) => {
+      fake.on(path, fault as never);
+      await open(address);
+      expect(names()).toHaveLength(0);
+      expect(noData().exists()).toBe(false);
+      expect(top().text()).not.toContain('暂无数据');
+      expect(retryLine().text()).toBe('加载失败，点击重试');
+
+      fake.on(path, paged(3));
+      await retryLine().trigger('click');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(bodies(path).at(-1)).toMatchObject({ page: 1 });
+      expect(names()).toEqual(['冲床-0', '冲床-1', '冲床-2']);
+      expect(retryLine().exists()).toBe(false);
+    });
+
+    it('a range the service refuses after a good one shows the failure, not the old lines or no data', async () => {
+      await open('/pagesA/report/classes/time-ratio');
+      expect(names()).toHaveLength(3);
+      fake.on(CLASSES, { code: 500, message: '日期范围不能超过93天' });
+      await top().findAll('.m-search-dropdown__field')[0].trigger('click');
+      await vi.advanceTimersByTimeAsync(300);
+      await top().find('[data-test="search-confirm"]').trigger('click');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(names()).toHaveLength(0);
+      expect(noData().exists()).toBe(false);
+      expect(retryLine().text()).toBe('加载失败，点击重试');
+    });
+
+    it('a failed later page keeps the lines and offers the retry under them', async () => {
+      await open('/pagesA/report/machine/result');
+      fake.on(MACHINE, 'network');
+      await scrollToEnd();
+      expect(names()).toHaveLength(30);
+      expect(retryLine().text()).toBe('加载失败，点击重试');
+      fake.on(MACHINE, paged(45));
+      await retryLine().trigger('click');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(bodies(MACHINE).at(-1)).toMatchObject({ page: 2 });
+      expect(names()).toHaveLength(45);
+      expect(retryLine().exists()).toBe(false);
+    });
+
+    it('an empty answer still reads as no data', async () => {
+      fake.on(MACHINE, { code: 200, data: [], total: 0 });
+      await open('/pagesA/report/machine/result');
+      expect(noData().text()).toBe('暂无数据');
+      expect(retryLine().exists()).toBe(false);
+    });
   });
 
   it('the sample reports show their lines and ask nothing, whatever the filter and the headers do', async () => {

@@ -186,6 +186,27 @@ describe('the machine time report on the service', () => {
     expect(app.find('[data-test="time-retry"]').exists()).toBe(false);
   });
 
+  it.each([
+    ['a failed list call', LIST],
+    ['a failed hour-stamp call', GROUP],
+  ])('%s never reads as no data; its retry line keeps to the visible part of the wide table', async (_n, path) => {
+    fake.on(path, { code: 500, message: '服务暂不可用' });
+    await open();
+    expect(lines()).toHaveLength(0);
+    expect(app.find('.m-table__empty').exists()).toBe(false);
+    expect(app.text()).not.toContain('暂无数据');
+    const retry = app.find('[data-test="time-retry"]');
+    expect(retry.text()).toBe('加载失败，点击重试');
+
+    // the table turned along to the afternoon hours: the line moves along with it
+    const table = app.find('[data-test="time-table"]');
+    (table.element as HTMLElement).scrollLeft = 1200;
+    await table.trigger('scroll');
+    await vi.advanceTimersByTimeAsync(50);
+    const foot = retry.element.closest('.m-table__foot') as HTMLElement;
+    expect(foot.style.transform).toBe('translateX(1200px)');
+  });
+
   it('a filter confirmed during a chain shows only the new rows, each with its own timeline', async () => {
     const held = fake.hold(GROUP);
     await open();

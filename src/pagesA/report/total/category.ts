@@ -51,15 +51,31 @@ export function useCategoryStatistics() {
 
   const loadData = (): void => stats.load();
 
+  /** A list the figures are built on did not come: the figures shown (if any) are stale. */
+  function needFailed(e: unknown): void {
+    stats.failed();
+    ignoreFailure(e);
+  }
+
   const columnsNewest = createNewest();
   function loadColumns(): void {
     columnsReady.value = false;
+    stats.begin();
     const ids = idsOf(types.value);
     columnsNewest.apply(totalCategoryColumns(ids)).then((env) => {
       columns.value = categoryColumns(namedOf(env.data), ids.length > 0);
       columnsReady.value = true;
       loadData();
-    }, ignoreFailure);
+    }, needFailed);
+  }
+
+  function loadShifts(): void {
+    stats.begin();
+    classesList().then((env) => {
+      shifts.value = namedOf(env.data);
+      shiftsReady.value = true;
+      loadData();
+    }, needFailed);
   }
 
   /** A choice changed: the figures shown belong to the old one. */
@@ -70,11 +86,7 @@ export function useCategoryStatistics() {
   }
 
   onLoad(() => {
-    classesList().then((env) => {
-      shifts.value = namedOf(env.data);
-      shiftsReady.value = true;
-      loadData();
-    }, ignoreFailure);
+    loadShifts();
     loadColumns();
   });
 
@@ -103,8 +115,12 @@ export function useCategoryStatistics() {
     workshop,
     types,
     typesText: computed(() => typesText(types.value)),
-    /** figures are on their way, or wait for the shift list or the columns */
-    pending: computed(() => stats.waiting.value || !shiftsReady.value || !columnsReady.value),
+    /** asks again for what did not come: the shift list, the columns, or the figures */
+    retry(): void {
+      if (!shiftsReady.value) loadShifts();
+      if (!columnsReady.value) loadColumns();
+      else if (shiftsReady.value) loadData();
+    },
     pickWorkshop: () => void nav.push(WORKSHOP_PICKER),
     pickTypes: () => void nav.push(CATEGORY_PICKER),
     clearWorkshop(): void {

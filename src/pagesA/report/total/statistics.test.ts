@@ -11,6 +11,8 @@ const TYPES = '/v1/sys/category/list';
 const BY_SHIFT = '/v1/rpt/daily/total/classes/list';
 const BY_TYPE = '/v1/rpt/daily/total/category/list';
 
+const REFUSED = { code: 500, message: '日期范围不能超过93天' };
+
 const shifts = [
   { id: 3, name: '早班' },
   { id: 5, name: '中班' },
@@ -60,6 +62,11 @@ describe('the statistics pages on the service', () => {
     app.findComponent(MsRangeCalendar).vm.$emit('confirm', { start, end });
     await settle();
   };
+  const notice = () => app.find('[data-test="statistics-notice"]');
+  const retry = async () => {
+    await notice().trigger('click');
+    await settle();
+  };
 
   describe('班次统计', () => {
     it('opens on the last seven days with a column per shift and no figures until a machine is chosen', async () => {
@@ -99,6 +106,63 @@ describe('the statistics pages on the service', () => {
       first({ code: 200, data: entries(11, ['0'], 60) });
       await settle();
       expect(grid()[0][1]).toBe('00:02:00');
+    });
+
+    it.each([
+      ['a refused range', REFUSED],
+      ['a network failure', 'network' as const],
+    ])('after %s for a new range the figures are dropped and the failure shown under that range', async (_n, fault) => {
+      await open('/pagesA/report/total/classes');
+      fake.on(BY_SHIFT, { code: 200, data: entries(11, ['0'], 60) });
+      await pickerHands('machine', { id: 42, name: '冲床-1' });
+      expect(grid()[0][1]).toBe('00:01:00');
+
+      fake.on(BY_SHIFT, fault);
+      await confirmRange('2021-01-01', '2021-05-22');
+      expect(range()).toBe('2021-01-01 至 2021-05-22');
+      expect(grid()).toHaveLength(0); // not the last seven days' figures under the new range
+      expect(app.find('[data-test="grid-empty"]').exists()).toBe(false);
+      expect(notice().text()).toBe('加载失败，点击重试');
+
+      fake.on(BY_SHIFT, { code: 200, data: entries(11, ['0'], 120) });
+      await retry();
+      expect(fake.to(BY_SHIFT).at(-1)?.body).toEqual({ beginDate: '2021-01-01', endDate: '2021-05-22', machineId: 42 });
+      expect(grid()[0][1]).toBe('00:02:00');
+      expect(notice().exists()).toBe(false);
+    });
+
+    it('a failed reload of the figures shown keeps them, stale with the time of their answer, and a tap retries', async () => {
+      await open('/pagesA/report/total/classes');
+      fake.on(BY_SHIFT, { code: 200, data: entries(11, ['0'], 60) });
+      await pickerHands('machine', { id: 42, name: '冲床-1' });
+      const answeredAt = '10:00:02';
+      fake.on(BY_SHIFT, 'network');
+      // the picker again, with the same machine: the same range and machine asked again
+      await pickerHands('machine', { id: 42, name: '冲床-1' });
+      expect(range()).toBe('2021-05-16 至 2021-05-22');
+      expect(grid()[0][1]).toBe('00:01:00');
+      expect(notice().text()).toBe(`更新于 ${answeredAt}，点击重试`);
+
+      fake.on(BY_SHIFT, { code: 200, data: entries(11, ['0'], 180) });
+      await retry();
+      expect(grid()[0][1]).toBe('00:03:00');
+      expect(notice().exists()).toBe(false);
+    });
+
+    it('a failed shift list is a failure, not figures without their shifts; a tap asks for both', async () => {
+      fake.on(SHIFTS, 'network');
+      await open('/pagesA/report/total/classes');
+      fake.on(BY_SHIFT, { code: 200, data: entries(11, ['0', '3'], 60) });
+      await pickerHands('machine', { id: 42, name: '冲床-1' });
+      expect(fake.to(BY_SHIFT)).toHaveLength(0);
+      expect(notice().text()).toBe('加载失败，点击重试');
+      expect(app.find('[data-test="grid-empty"]').exists()).toBe(false);
+
+      fake.on(SHIFTS, { code: 200, data: shifts });
+      await retry();
+      expect(heads()).toEqual(['项目', '所有', '早班', '中班', '夜班', '其它']);
+      expect(grid()[0].slice(0, 3)).toEqual(['电源时间(A)', '00:01:00', '00:01:00']);
+      expect(notice().exists()).toBe(false);
     });
 
     it('a short answer shows its measures and empty rows for the rest', async () => {
@@ -185,6 +249,39 @@ describe('the statistics pages on the service', () => {
       await settle();
       expect(app.findAll('[data-test="choice-text"]')[0].text()).toBe('请选择所属车间');
       expect(fake.to(BY_TYPE).at(-1)?.body).toMatchObject({ workshopId: null });
+    });
+
+    it('a failed column list at opening ends in the failure, not loading for good; a tap builds the grid', async () => {
+      fake.on(TYPES, 'network');
+      fake.on(BY_TYPE, blocks(['0', '7', '8'], 1));
+      await open('/pagesA/report/total/category');
+      expect(fake.to(BY_TYPE)).toHaveLength(0);
+      expect(notice().text()).toBe('加载失败，点击重试');
+      expect(app.find('[data-test="grid-empty"]').exists()).toBe(false);
+
+      fake.on(TYPES, { code: 200, data: types });
+      await retry();
+      expect(heads()).toEqual(['班次', '项目', '全部', '冲床', '剪板机']);
+      expect(grid()[0]).toEqual(['全部', '机器数量', '1', '1', '1']);
+      expect(notice().exists()).toBe(false);
+    });
+
+    it('a refused range drops the figures of the old range and shows the failure; the next range shows its own', async () => {
+      fake.on(TYPES, { code: 200, data: types });
+      fake.on(BY_TYPE, blocks(['0', '7', '8'], 1));
+      await open('/pagesA/report/total/category');
+      expect(grid()).toHaveLength(60);
+      fake.on(BY_TYPE, REFUSED);
+      await confirmRange('2021-01-01', '2021-05-22');
+      expect(range()).toBe('2021-01-01 至 2021-05-22');
+      expect(grid()).toHaveLength(0);
+      expect(notice().text()).toBe('加载失败，点击重试');
+
+      fake.on(BY_TYPE, blocks(['0', '7', '8'], 4));
+      await confirmRange('2021-05-01', '2021-05-22');
+      expect(fake.to(BY_TYPE).at(-1)?.body).toMatchObject({ beginDate: '2021-05-01', endDate: '2021-05-22' });
+      expect(grid()[0]).toEqual(['全部', '机器数量', '4', '4', '4']);
+      expect(notice().exists()).toBe(false);
     });
 
     it('of column answers that overtake each other only the newest builds the grid', async () => {

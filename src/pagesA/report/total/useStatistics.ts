@@ -6,13 +6,20 @@
  *   const s = useStatistics({ body: (range) => (machine ? { ...range, machineId } : null), send: totalClassesList });
  *   s.load();            // nothing when `body` gives null
  *   s.entries.value      // the newest answer's entries, null before the first
+ *   s.state.value        // the figures' load state (MsLoadNotice)
+ *
+ * The range and choice lines always describe the figures under them: the lines show what was asked
+ * last, and figures answering another request are dropped as soon as it is sent. A failed request
+ * for the figures on screen keeps them, marked stale with the time of their answer; a failed request
+ * for another range or choice leaves no figures and shows the failure. Either way a tap retries.
  */
-import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
 import { tool } from '@/common/tool';
 import { createNewest } from '@/api/newest';
 import { ignoreFailure } from '@/api/call';
 import type { StatisticsEntry } from '@/api/report-total';
 import { useLoadingStep } from '@/composables/useLoadingStep';
+import { useLoadState } from '@/composables/useLoadState';
 import { weekRange, type DayRange } from '@/components/ms-calendar/range';
 import type { Envelope } from '@/types';
 import { entriesOf } from './measures';
@@ -38,8 +45,11 @@ export function useStatistics<B>(options: StatisticsOptions<B>) {
   const picking = ref(false);
   /** the newest answer's entries; null before any answer (and after `clear`) */
   const entries = shallowRef<StatisticsEntry[] | null>(null);
+  /** the request `entries` answer, as text */
+  let shownFor: string | null = null;
+  const figures = useLoadState();
   /** a load is out: the grid shows no no-data picture meanwhile */
-  const waiting = ref(false);
+  const waiting = computed(() => figures.phase.value === 'loading');
   const newest = createNewest();
   const step = useLoadingStep();
 
@@ -51,32 +61,46 @@ export function useStatistics<B>(options: StatisticsOptions<B>) {
   };
   if (getCurrentScope()) onScopeDispose(cancelSoon);
 
+  function dropFigures(): void {
+    entries.value = null;
+    shownFor = null;
+  }
+
   function load(): void {
     cancelSoon();
     const body = options.body({ beginDate: startDate.value, endDate: endDate.value });
     if (body === null) return;
+    const asked = JSON.stringify(body);
+    // figures of another range or choice never stand under the lines of this one
+    if (asked !== shownFor) dropFigures();
     tool.loading(true);
-    waiting.value = true;
+    figures.start();
     newest.apply(options.send(body)).then(
       (env) => {
         entries.value = entriesOf(env.data);
-        waiting.value = false;
+        shownFor = asked;
+        figures.succeed(entries.value.length === 0);
         step.after(HIDE_AFTER, () => {});
       },
       (e: unknown) => {
-        waiting.value = false; // the grid keeps what it showed
+        failed();
         ignoreFailure(e);
       },
     );
+  }
+
+  /** Something the figures need did not come: the figures shown (if any, they fit the lines) stay stale. */
+  function failed(): void {
+    figures.fail({ keep: entries.value !== null });
   }
 
   /** Forgets the figures and any answer still out (the choices they were asked for are gone). */
   function clear(): void {
     cancelSoon();
     newest.drop();
-    entries.value = null;
+    dropFigures();
     if (waiting.value) tool.loading(false);
-    waiting.value = false;
+    figures.reset();
   }
 
   /** The range calendar's confirmation: the new range, and the figures for it. */
@@ -89,5 +113,18 @@ export function useStatistics<B>(options: StatisticsOptions<B>) {
     soon = setTimeout(load, 0);
   }
 
-  return { startDate, endDate, picking, entries, waiting, load, clear, onRange };
+  return {
+    startDate,
+    endDate,
+    picking,
+    entries,
+    state: figures.state,
+    waiting,
+    /** what the figures wait for is on its way (a list they are built on) */
+    begin: figures.start,
+    failed,
+    load,
+    clear,
+    onRange,
+  };
 }
