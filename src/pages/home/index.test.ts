@@ -102,7 +102,7 @@ it('a tab switch while the service is away shows the last figures marked with th
     .on('/v1/mqtt/status/total', { code: 200, data: { off: 4 } })
     .on('/v1/rpt/daily/quick/ratio/find', { code: 200, data: { workRatio: 70, workMachineTotal: 17, machineTotal: 25 } })
     .on('/v1/rpt/daily/quick/category/find', { code: 200, data: [] });
-  await app.find('[data-test="dashboard-stale"] [data-test="load-retry"]').trigger('click');
+  await app.find('[data-test="dashboard-stale"]').trigger('click');
   await vi.advanceTimersByTimeAsync(0);
   await flushPromises();
   expect(app.find('[data-test="dashboard-stale"]').exists()).toBe(false);

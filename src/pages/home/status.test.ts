@@ -118,7 +118,7 @@ describe('the board on the service', () => {
     fake.on('/v1/mqtt/status/list', 'network');
     pageStack[0].pullDownRefresh();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(app.find('[data-test="status-kept"]').text()).toContain('更新于');
+    expect(app.find('[data-test="status-kept"] [data-test="load-retry"]').text()).toContain('更新于');
     expect(names()).toEqual(['冲床-0', '冲床-1', '冲床-2']);
     expect(pageStack[0].state.refreshing).toBe(false);
     fake.on('/v1/mqtt/status/list', { code: 200, data: machines(1, 5), total: 1 });
@@ -187,7 +187,7 @@ describe('the board on the service', () => {
     vi.setSystemTime(new Date(2026, 11, 23, 11, 0, 0));
     fake.on('/v1/mqtt/status/list', 'network');
     await open();
-    expect(app.find('[data-test="status-kept"] [data-test="load-notice"]').text()).toBe('更新于 10:30:00，点击重试');
+    expect(app.find('[data-test="status-kept"] [data-test="load-retry"]').text()).toBe('更新于 10:30:00，点击重试');
     expect(names()).toEqual(['冲床-0', '冲床-1']);
 
     // a filter the rows were not kept for: the failure shows, not the other filter's rows
