@@ -20,7 +20,16 @@ import electricity from './electricity';
 import statistics from './statistics';
 
 // Each benchmark lives in its own file; add new ones here.
-const BENCHMARKS: Benchmark[] = [host, startup, dashboard, statusBoard, reportTables, machineTime, electricity, statistics];
+const BENCHMARKS: Benchmark[] = [
+  host,
+  startup,
+  dashboard,
+  statusBoard,
+  reportTables,
+  machineTime,
+  electricity,
+  statistics,
+];
 
 const OUT = join(ROOT, 'bench/out');
 

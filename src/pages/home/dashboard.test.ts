@@ -291,7 +291,10 @@ describe('offline', () => {
       expect(d.staleText.value).toBe('更新于 10:30:00');
 
       // the service is back: the first good answer asks the stale groups again at once
-      fake.on(STATUS, ok({ off: 2 })).on(RATIO, ok({})).on(CATEGORY, ok([]));
+      fake
+        .on(STATUS, ok({ off: 2 }))
+        .on(RATIO, ok({}))
+        .on(CATEGORY, ok([]));
       await vi.advanceTimersByTimeAsync(STATUS_INTERVAL);
       expect(d.staleText.value).toBe('');
       expect(d.state.status).toEqual({ off: 2 });
@@ -364,9 +367,11 @@ describe('last-known figures', () => {
     ratio: { workRatio: 64, machineTotal: 25 },
     category: [{ categoryName: '冲床', workTotal: 120 }],
   };
-  const live = () => fake.on(STATUS, ok(FIGURES.status)).on(RATIO, ok(FIGURES.ratio)).on(CATEGORY, ok(FIGURES.category));
+  const live = () =>
+    fake.on(STATUS, ok(FIGURES.status)).on(RATIO, ok(FIGURES.ratio)).on(CATEGORY, ok(FIGURES.category));
   const down = () => fake.on(STATUS, 'network').on(RATIO, 'network').on(CATEGORY, 'network');
-  const phases = (d: ReturnType<typeof open>) => [d.groups.status, d.groups.ratio, d.groups.category].map((g) => g.load.phase);
+  const phases = (d: ReturnType<typeof open>) =>
+    [d.groups.status, d.groups.ratio, d.groups.category].map((g) => g.load.phase);
   const figures = (d: ReturnType<typeof open>) => ({
     status: d.state.status,
     ratio: d.state.quickRatio,
@@ -391,7 +396,10 @@ describe('last-known figures', () => {
     expect(d.staleNotice.value).toEqual({ phase: 'stale', updatedAt: '10:30:00' });
 
     // the service is back: live figures replace the kept ones at the next poll
-    fake.on(STATUS, ok({ off: 9 })).on(RATIO, ok({ workRatio: 70 })).on(CATEGORY, ok([]));
+    fake
+      .on(STATUS, ok({ off: 9 }))
+      .on(RATIO, ok({ workRatio: 70 }))
+      .on(CATEGORY, ok([]));
     await vi.advanceTimersByTimeAsync(STATUS_INTERVAL);
     expect(phases(d)).toEqual(['ready', 'ready', 'ready']);
     expect(d.staleText.value).toBe('');
@@ -422,7 +430,11 @@ describe('last-known figures', () => {
     expect(phases(empty)).toEqual(['loading', 'loading', 'loading']);
     await settle();
     expect(phases(empty)).toEqual(['failed', 'failed', 'failed']);
-    expect([empty.groups.status.scope, empty.groups.ratio.scope, empty.groups.category.scope]).toEqual([null, null, null]);
+    expect([empty.groups.status.scope, empty.groups.ratio.scope, empty.groups.category.scope]).toEqual([
+      null,
+      null,
+      null,
+    ]);
     expect(empty.staleText.value).toBe('');
   });
 

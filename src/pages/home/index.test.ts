@@ -67,7 +67,10 @@ it('a tab switch while the service is away shows the last figures marked with th
     .on('/v1/user', { code: 200, data: user })
     .on('/v1/biz/workshop/list', { code: 200, data: [] })
     .on('/v1/mqtt/status/total', { code: 200, data: { off: 10, power: 2, work: 5, error: 1, debug: 1 } })
-    .on('/v1/rpt/daily/quick/ratio/find', { code: 200, data: { workRatio: 64, workMachineTotal: 16, machineTotal: 25 } })
+    .on('/v1/rpt/daily/quick/ratio/find', {
+      code: 200,
+      data: { workRatio: 64, workMachineTotal: 16, machineTotal: 25 },
+    })
     .on('/v1/rpt/daily/quick/category/find', { code: 200, data: [{ categoryName: '冲床', workTimeText: '05:00:00' }] });
   const app = mount(App, { attachTo: document.body });
   await nav.replaceAll('/pages/home');
@@ -100,7 +103,10 @@ it('a tab switch while the service is away shows the last figures marked with th
   // back: the retry on the stale line brings live figures
   fake
     .on('/v1/mqtt/status/total', { code: 200, data: { off: 4 } })
-    .on('/v1/rpt/daily/quick/ratio/find', { code: 200, data: { workRatio: 70, workMachineTotal: 17, machineTotal: 25 } })
+    .on('/v1/rpt/daily/quick/ratio/find', {
+      code: 200,
+      data: { workRatio: 70, workMachineTotal: 17, machineTotal: 25 },
+    })
     .on('/v1/rpt/daily/quick/category/find', { code: 200, data: [] });
   await app.find('[data-test="dashboard-stale"]').trigger('click');
   await vi.advanceTimersByTimeAsync(0);
