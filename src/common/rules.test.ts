@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { firstFailure, isMobile, lastDayInLimit, MAX_RANGE_DAYS, RANGE_LIMIT_TEXT, rangeDayCount, withinRangeLimit } from './rules';
+import {
+  firstFailure,
+  isMobile,
+  lastDayInLimit,
+  MAX_RANGE_DAYS,
+  RANGE_LIMIT_TEXT,
+  rangeDayCount,
+  withinRangeLimit,
+} from './rules';
 
 describe('isMobile', () => {
   it.each([
