@@ -59,7 +59,8 @@ describe('date range limit', () => {
 
     // nothing the service would refuse was ever asked for
     const dayNo = (d: string) => Date.parse(`${d}T00:00:00Z`) / 86_400_000;
-    for (const b of asked) if (b.beginDaily) expect(dayNo(b.endDaily) - dayNo(b.beginDaily) + 1).toBeLessThanOrEqual(93);
+    for (const b of asked)
+      if (b.beginDaily) expect(dayNo(b.endDaily) - dayNo(b.beginDaily) + 1).toBeLessThanOrEqual(93);
     expect(errors).toEqual([]);
   });
 });
