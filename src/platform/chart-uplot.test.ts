@@ -80,4 +80,16 @@ describe('hourly chart on the kit', () => {
     expect(readout(day, 1)).toBe('09时 有功功率 0 无功功率 0.5');
     expect(readout(day, 5)).toBe('');
   });
+
+  it('keeps an hour without a figure (null) as a gap in the line, and reads it out as "-"', () => {
+    const today: ChartData = {
+      categories: ['08', '09', '10'],
+      series: [{ name: '有功功率', data: [1.5, null, 2] }],
+    };
+    expect(alignedData(today)).toEqual([
+      [0, 1, 2],
+      [1.5, null, 2],
+    ]);
+    expect(readout(today, 1)).toBe('09时 有功功率 -');
+  });
 });

@@ -18,19 +18,22 @@ const sizeOf = (el: HTMLElement) => ({
   height: el.clientHeight || FALLBACK.height,
 });
 
+/** A figure as the kit takes it: null (no figure) stays null, which the kit draws as a gap. */
+const figure = (value: unknown): number | null => (value === null ? null : Number(value) || 0);
+
 /** The series in the kit's column form: x is the category's index. */
 export function alignedData(data: ChartData): uPlot.AlignedData {
   return [
     data.categories.map((_, i) => i),
-    ...data.series.map((s) => data.categories.map((_, i) => Number(s.data[i]) || 0)),
+    ...data.series.map((s) => data.categories.map((_, i) => figure(s.data[i]))),
   ];
 }
 
-/** A readout of the touched hour: "09时 有功功率 1.23 无功功率 0". */
+/** A readout of the touched hour: "09时 有功功率 1.23 无功功率 0" ("-" for an hour without a figure). */
 export function readout(data: ChartData, idx: number): string {
   const hour = data.categories[idx];
   if (hour === undefined) return '';
-  return [`${hour}时`, ...data.series.map((s) => `${s.name} ${Number(s.data[idx]) || 0}`)].join(' ');
+  return [`${hour}时`, ...data.series.map((s) => `${s.name} ${figure(s.data[idx]) ?? '-'}`)].join(' ');
 }
 
 /**

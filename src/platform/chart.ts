@@ -9,7 +9,8 @@ export type ChartType = 'ehour';
 
 export interface ChartSeries {
   name: string;
-  data: number[];
+  /** one value per category; null where there is no figure (drawn as a gap, not as 0) */
+  data: (number | null)[];
 }
 
 export interface ChartData {

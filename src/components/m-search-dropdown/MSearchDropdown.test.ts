@@ -160,6 +160,36 @@ describe('filter dropdown', () => {
     expect(last().date).toEqual({ begin: '2026-12-05', end: '2026-12-09' });
   });
 
+  it('a date range holds at most 93 days: later days are disabled once a first day is tapped, and the panel says why', async () => {
+    await openField(0);
+    const note = () => w.find('[data-test="search-range-limit"]');
+    const action = (i: number) => w.findAll('.van-calendar__header-action')[i];
+    const dayCell = (n: number) => w.findAll('.van-calendar__day').find((d) => d.text().split(/\D/)[0] === String(n))!;
+    const disabled = (n: number) => dayCell(n).classes().includes('van-calendar__day--disabled');
+    for (let i = 0; i < 3; i++) await action(0).trigger('click');
+    await dayCell(1).trigger('click'); // 2026-09-01: the 93rd day is 2026-12-02
+    expect(note().text()).toBe('日期范围不能超过93天');
+    for (let i = 0; i < 3; i++) await action(1).trigger('click');
+    expect([disabled(2), disabled(3), disabled(20)]).toEqual([false, true, true]);
+    await dayCell(20).trigger('click');
+    expect(w.find('.van-calendar__day--end').exists()).toBe(false);
+    await dayCell(2).trigger('click');
+    expect(note().exists()).toBe(false);
+    await w.find('[data-test="search-confirm"]').trigger('click');
+    expect(last().date).toEqual({ begin: '2026-09-01', end: '2026-12-02' });
+  });
+
+  it('never hands on a range longer than the limit: the date and its mark stay as they were', async () => {
+    await openField(0);
+    pick(5, 9);
+    await w.find('[data-test="search-confirm"]').trigger('click');
+    await openField(0);
+    w.findComponent(Calendar).vm.$emit('select', [new Date(2026, 8, 1), new Date(2026, 11, 3)]);
+    await w.find('[data-test="search-confirm"]').trigger('click');
+    expect(last().date).toEqual({ begin: '2026-12-05', end: '2026-12-09' });
+    expect(field(0).find('[data-test="search-mark-on"]').exists()).toBe(true);
+  });
+
   it('"重置" clears only the open field; the binding field offers its two fixed choices; an unknown kind an empty panel', async () => {
     await openField(1);
     await choices()[0].trigger('click');

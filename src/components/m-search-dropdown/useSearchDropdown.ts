@@ -8,6 +8,7 @@ import { boundMachineList } from '@/api/machine';
 import { classesList } from '@/api/classes';
 import { roleList } from '@/api/role';
 import { useDraftFilter } from '@/composables/useDraftFilter';
+import { MAX_RANGE_DAYS, withinRangeLimit } from '@/common/rules';
 import type { Envelope } from '@/types';
 import {
   bindChoices,
@@ -35,7 +36,11 @@ const SOURCES: Record<SourcedCode, () => Promise<Envelope<unknown[]>>> = {
 
 const isSourced = (code: unknown): code is SourcedCode => isListCode(code) && code !== 'bind';
 
-export function useSearchDropdown(fields: () => readonly FilterField[], onConfirm: (filter: ReportFilter) => void) {
+export function useSearchDropdown(
+  fields: () => readonly FilterField[],
+  onConfirm: (filter: ReportFilter) => void,
+  maxDays: () => number = () => MAX_RANGE_DAYS,
+) {
   const filter = useDraftFilter<ReportFilter>({});
   /** the pending filter: what the panels show and toggle */
   const draft = filter.draft as ReportFilter;
@@ -95,6 +100,8 @@ export function useSearchDropdown(fields: () => readonly FilterField[], onConfir
   function confirm(): void {
     for (const field of fields()) {
       if (!field.code) continue;
+      // a range the service would refuse is never handed on: the date and its mark stay as they were
+      if (field.code === 'date' && range.end && !withinRangeLimit(range.begin, range.end, maxDays())) continue;
       const active = isActive(field.code, draft, range);
       if (field.code === 'date' && active) draft.date = { ...range };
       marks[field.code] = active;

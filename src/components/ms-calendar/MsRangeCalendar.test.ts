@@ -112,4 +112,59 @@ describe('pop-up range calendar', () => {
     expect(w.emitted('confirm')).toBeUndefined();
     expect(w.emitted('update:show')).toEqual([[false]]);
   });
+
+  describe('the range limit', () => {
+    const note = () => w.find('[data-test="range-limit"]');
+    const before = async (n: number) => {
+      for (let i = 0; i < n; i++) await w.find('[data-test="range-month-before"]').trigger('click');
+    };
+    const after = async (n: number) => {
+      for (let i = 0; i < n; i++) await w.find('[data-test="range-month-after"]').trigger('click');
+    };
+    const disabled = (n: number) => day(n).classes().includes('van-calendar__day--disabled');
+
+    it('once a first day is tapped, days past 93 days from it are disabled and the calendar says why', async () => {
+      await before(4);
+      expect(note().exists()).toBe(false);
+      await pick(10); // 2025-10-10: the 93rd day is 2026-01-10
+      expect(note().text()).toBe('日期范围不能超过93天');
+      await after(3);
+      expect([disabled(10), disabled(11), disabled(31)]).toEqual([false, true, true]);
+      await pick(20);
+      expect(w.find('.van-calendar__day--end').exists()).toBe(false);
+      await pick(10);
+      expect(note().exists()).toBe(false);
+      await confirm();
+      expect(w.emitted('confirm')).toEqual([[{ start: '2025-10-10', end: '2026-01-10' }]]);
+    });
+
+    it('an earlier day still starts the range anew; a first day near today has no note', async () => {
+      await before(4);
+      await pick(10);
+      await after(4);
+      expect(disabled(5)).toBe(true);
+      await pick(1); // 2026-02-01 comes after the first day: refused, the first day stays
+      await before(1);
+      await pick(5); // 2026-01-05: within the limit, ends the range
+      expect(w.find('.van-calendar__day--end').text()).toMatch(/^5/);
+      await pick(20); // a tap after a whole range starts a new one, 31 days before today
+      expect(note().exists()).toBe(false);
+    });
+
+    it('"确定" is disabled with the reason shown while the range on show is longer than the limit', async () => {
+      await pick(1, 20);
+      await confirm();
+      await w.setProps({ show: false, maxDays: 7 });
+      await w.setProps({ show: true });
+      expect(w.find('.van-calendar__day--start').text()).toMatch(/^1/);
+      expect(note().text()).toBe('日期范围不能超过7天');
+      expect(w.find('[data-test="range-confirm"]').attributes('disabled')).toBeDefined();
+      await confirm();
+      expect(w.emitted('confirm')).toHaveLength(1);
+      await pick(14, 20);
+      expect(note().exists()).toBe(false);
+      await confirm();
+      expect(w.emitted('confirm')?.[1]).toEqual([{ start: '2026-02-14', end: '2026-02-20' }]);
+    });
+  });
 });

@@ -35,7 +35,8 @@ describe('the electricity report on the service', () => {
   beforeAll(() => preload(import('./electricity.vue')));
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.setSystemTime(new Date(2021, 4, 22, 10, 0, 0));
+    // the rows' day (2021-05-22) is over: hours without a record chart as 0
+    vi.setSystemTime(new Date(2021, 4, 23, 10, 0, 0));
     shown.toasts = [];
     waiting = [];
     fake = fakeService().on(HOURS, (req) => new Promise((answer) => waiting.push({ req, answer })));
@@ -107,5 +108,21 @@ describe('the electricity report on the service', () => {
     await answerNext({ code: 200, data: [] });
     await answerNext({ code: 200, data: [] });
     expect(app.findAllComponents(MsChart)).toHaveLength(2);
+  });
+
+  it("today's chart ends at the last hour with a figure instead of falling to 0", async () => {
+    vi.setSystemTime(new Date(2021, 4, 22, 10, 30, 0));
+    fake.on(LIST, { code: 200, data: [row(1)], total: 1 });
+    await open();
+    await answerNext({
+      code: 200,
+      data: [
+        { hour: 8, activePower: 2000, reactivePower: 1000 },
+        { hour: 10, activePower: 1500, reactivePower: 500 },
+      ],
+    });
+    const data = app.findComponent(MsChart).props('data') as { series: { data: (number | null)[] }[] };
+    expect(data.series[0].data.slice(0, 4)).toEqual([2, null, 1.5, null]);
+    expect(data.series.every((s) => s.data.slice(3).every((v) => v === null))).toBe(true);
   });
 });

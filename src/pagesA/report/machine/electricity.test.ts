@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { chartData, hourCategories, hourOf, startHour } from './electricity';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { now } from '@/common/clock';
+import { chartData, dayRunning, hourCategories, hourOf, startHour } from './electricity';
 
 describe('the hourly chart of a row', () => {
   it.each([
@@ -79,5 +80,43 @@ describe('the hourly chart of a row', () => {
   it('a record with its hour as the text "9" lands at category 09', () => {
     const data = chartData('00:00', [{ hour: '9', activePower: 2000, reactivePower: 1000 }]);
     expect(data.series.map((s) => s.data[9])).toEqual([2, 1]);
+  });
+});
+
+describe("today's hourly chart", () => {
+  afterEach(() => vi.useRealTimers());
+
+  // a report day ends when the next one begins, at its start time
+  it.each([
+    ['08:00', new Date(2021, 4, 22, 10, 30), true],
+    ['08:00', new Date(2021, 4, 23, 7, 59), true],
+    ['08:00', new Date(2021, 4, 23, 8, 0), false],
+    ['23:30', new Date(2021, 4, 23, 23, 29), true],
+    ['23:30', new Date(2021, 4, 23, 23, 30), false],
+    [undefined, new Date(2021, 4, 22, 23, 59), true],
+    [undefined, new Date(2021, 4, 23, 0, 0), false],
+    ['08:00', new Date(2021, 4, 30, 12, 0), false],
+  ])('the day 2021-05-22 beginning at %j is still running at %s: %s', (beginTime, at, running) => {
+    expect(dayRunning('2021-05-22', beginTime, at)).toBe(running);
+  });
+
+  it('ends at the last hour with a figure and leaves an hour without one as a gap, not a fall to 0', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2021, 4, 22, 10, 30));
+    const records = [
+      { hour: 8, activePower: 1000, reactivePower: 500 },
+      { hour: 10, activePower: 3000, reactivePower: 0 },
+    ];
+    const data = chartData('08:00', records, dayRunning('2021-05-22', '08:00', now()));
+    const gaps = Array(21).fill(null);
+    expect(data.series.map((s) => s.data)).toEqual([
+      [1, null, 3, ...gaps],
+      [0.5, null, 0, ...gaps],
+    ]);
+  });
+
+  it('a finished day keeps 0 for its hours without a record', () => {
+    const data = chartData('08:00', [{ hour: 8, activePower: 1000, reactivePower: 500 }], false);
+    expect(data.series[0].data).toEqual([1, ...Array(23).fill(0)]);
   });
 });

@@ -87,20 +87,43 @@ export function kilo(value: unknown): number {
   return Number.isFinite(n) && n !== 0 ? Math.round(n / 10) / 100 : 0;
 }
 
-/** The row's chart: 24 categories from its start hour, the first record of each hour, 0 where none. */
-export function chartData(beginTime: string | undefined | null, records: readonly HourPower[]): ChartData {
+/**
+ * Whether the report day `daily` that begins at `beginTime` ("hh:mm", "00:00" when absent) is still
+ * running at `now`: it ends when the next day begins, at the same clock time.
+ */
+export function dayRunning(daily: string, beginTime: string | undefined | null, now: Date): boolean {
+  const [y, m, d] = daily.split('-').map(Number);
+  const minute = Number(/^\d{1,2}:(\d{2})/.exec(beginTime ?? '')?.[1] ?? 0);
+  const end = new Date(y, m - 1, d + 1, startHour(beginTime), minute);
+  return now < end;
+}
+
+/**
+ * The row's chart: 24 categories from its start hour, the first record of each hour, 0 where none.
+ * For a day still `running` an hour without a record has no figure yet (null, a gap): the line of
+ * today ends at its last hour with a figure instead of falling to 0 at the hours still to come.
+ */
+export function chartData(
+  beginTime: string | undefined | null,
+  records: readonly HourPower[],
+  running = false,
+): ChartData {
   const categories = hourCategories(startHour(beginTime));
   const byHour = new Map<number, HourPower>();
   for (const r of records) {
     const h = hourOf(r?.hour);
     if (h !== null && !byHour.has(h)) byHour.set(h, r);
   }
-  const at = (c: string) => byHour.get(Number(c));
+  const values = (key: 'activePower' | 'reactivePower') =>
+    categories.map((c) => {
+      const record = byHour.get(Number(c));
+      return record ? kilo(record[key]) : running ? null : 0;
+    });
   return {
     categories,
     series: [
-      { name: SERIES_NAMES[0], data: categories.map((c) => kilo(at(c)?.activePower)) },
-      { name: SERIES_NAMES[1], data: categories.map((c) => kilo(at(c)?.reactivePower)) },
+      { name: SERIES_NAMES[0], data: values('activePower') },
+      { name: SERIES_NAMES[1], data: values('reactivePower') },
     ],
   };
 }
