@@ -118,5 +118,19 @@ export function useSearchDropdown(
     hand();
   }
 
-  return { draft, openIndex, openCode, calendarDrawn, marks, range, entries, open, toggle, pickDays, close, confirm, reset };
+  return {
+    draft,
+    openIndex,
+    openCode,
+    calendarDrawn,
+    marks,
+    range,
+    entries,
+    open,
+    toggle,
+    pickDays,
+    close,
+    confirm,
+    reset,
+  };
 }
