@@ -34,10 +34,15 @@ export const IDLE: LoadState = Object.freeze({ phase: 'idle', updatedAt: null })
 /** The transitions, pure, for owners that keep the state in a store of their own. */
 export const loadStep = {
   start: (s: LoadState): LoadState => ({ phase: 'loading', updatedAt: s.updatedAt }),
-  succeed: (empty: boolean, at: string = timeOfDay()): LoadState => ({ phase: empty ? 'empty' : 'ready', updatedAt: at }),
+  succeed: (empty: boolean, at: string = timeOfDay()): LoadState => ({
+    phase: empty ? 'empty' : 'ready',
+    updatedAt: at,
+  }),
   /** `keep`: figures of an earlier good answer stay on screen and still fit the filter shown */
   fail: (s: LoadState, keep: boolean): LoadState =>
-    keep && s.updatedAt !== null ? { phase: 'stale', updatedAt: s.updatedAt } : { phase: 'failed', updatedAt: s.updatedAt },
+    keep && s.updatedAt !== null
+      ? { phase: 'stale', updatedAt: s.updatedAt }
+      : { phase: 'failed', updatedAt: s.updatedAt },
 };
 
 export interface UseLoadState {
