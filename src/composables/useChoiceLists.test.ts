@@ -34,6 +34,21 @@ describe('choice lists hold the save until they have loaded', () => {
     expect(lists.notReady()).toBeNull();
   });
 
+  it('before the field checks only a failed list answers, naming it', async () => {
+    const lists = useChoiceLists();
+    const workshops = held<number[]>();
+    const shifts = held<number[]>();
+    lists.load('workshop', workshops.request, () => undefined, '车间');
+    lists.load('classes', shifts.request, () => undefined, '班次');
+    expect(lists.notReady('before-checks')).toBeNull();
+    workshops.calls[0].reject();
+    await flushPromises();
+    expect(lists.notReady('before-checks')).toBe('车间列表加载失败，正在重新加载，请稍候');
+    expect([workshops.calls.length, shifts.calls.length]).toEqual([2, 1]);
+    expect(lists.notReady('before-checks')).toBeNull();
+    expect(lists.notReady()).toBe(CHOICE_LIST_TEXT.loading);
+  });
+
   it('drops an older answer of the same list, and a dropped list no longer holds the save', async () => {
     const lists = useChoiceLists();
     const models = held<string[]>();

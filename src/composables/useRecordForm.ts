@@ -11,7 +11,8 @@
  *   <MsFormPage title="车间编辑" @submit="f.submit"> <van-field v-model="f.form.name" …/> </MsFormPage>
  *
  * submit: while the record has not been read nothing is sent (a failed read is asked for again);
- * the first failing check is toasted and nothing is sent; otherwise (after `confirm`, when
+ * a choice list that failed to load is told (and asked for again) before the field checks, which
+ * would only see an empty choice; the first failing check is toasted and nothing is sent; otherwise (after `confirm`, when
  * given) the loading indicator shows and `save` runs. On success the page below is marked to reload
  * (`isDoRefresh`) and the page goes back BACK_DELAY later (back with refresh); on failure the request
  * layer has said why and hidden the indicator, and the form keeps what the user typed.
@@ -21,7 +22,7 @@ import { tool } from '@/common/tool';
 import { log } from '@/common/log';
 import { RequestFailed } from '@/api/call';
 import { onLoad, toBack } from '@/platform/navigator';
-import { CHOICE_LIST_TEXT } from '@/composables/useChoiceLists';
+import { CHOICE_LIST_TEXT, type ReadyStage } from '@/composables/useChoiceLists';
 
 /** One row of a form's checks: when `failed` holds for the form, `text` is toasted. */
 export type FormCheck<F> = readonly [failed: (form: F) => boolean, text: string];
@@ -44,10 +45,11 @@ export interface RecordFormOptions<F extends object> {
   load?: (query: Record<string, string>) => Promise<Partial<F> | null | undefined> | null;
   checks?: readonly FormCheck<F>[];
   /**
-   * asked after the checks pass: a text (toasted, nothing sent) while the form may not be sent yet,
-   * e.g. before the choice lists it edits have loaded (useChoiceLists' `notReady`); null when it may
+   * a text (toasted, nothing sent) while the form may not be sent yet, e.g. before the choice lists
+   * it edits have loaded (useChoiceLists' `notReady`); null when it may. Asked twice: before the
+   * checks (`'before-checks'`: something failed to load) and after they pass (`'after-checks'`)
    */
-  ready?: () => string | null;
+  ready?: (stage: ReadyStage) => string | null;
   /** asked after the checks pass; false stops (e.g. a question the user declined) */
   confirm?: (form: F) => Promise<boolean>;
   /** sends the form (an api function); resolves on success */
@@ -146,7 +148,12 @@ export function useRecordForm<F extends object>(options: RecordFormOptions<F>): 
 
   async function submit(): Promise<boolean> {
     if (saving.value) return false;
-    const text = (options.lifecycle !== false ? notLoaded() : null) ?? failure() ?? options.ready?.() ?? null;
+    const text =
+      (options.lifecycle !== false ? notLoaded() : null) ??
+      options.ready?.('before-checks') ??
+      failure() ??
+      options.ready?.('after-checks') ??
+      null;
     if (text) {
       tool.toast(text);
       return false;

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { alongTrack, FINGER_TOLERANCE, nearestLine, toLocal, trackAt, type Box, type Turn } from './hit';
+import {
+  alongTrack,
+  FINGER_TOLERANCE,
+  nearestLine,
+  overlaps,
+  toLocal,
+  touchAreaOf,
+  trackAt,
+  type Box,
+  type Turn,
+} from './hit';
 import { PAN_SLOP, usePan } from './usePan';
 
 // a track 5764 px long and 40 px thick, scrolled so that its left end lies 1000 px before the
@@ -111,5 +121,42 @@ describe('panning the turned tracks', () => {
     pan.move(at(603));
     pan.up();
     expect(pan.endsPan()).toBe(false); // a finger that hardly moved taps
+  });
+});
+
+describe('touch areas never reach over another target', () => {
+  const HIT = 44;
+  // the power track and the zoom-out control beside it on the upright screen, as the turned view
+  // lays them out in a phone-sized Chromium (the legend lies to the right of the tracks)
+  const track: Box = { left: 151, top: 76, right: 171, bottom: 1517 };
+
+  it.each<[string, Box, Box, boolean]>([
+    // a bare 18 px icon in a legend 3 px beside the track: its 44 px area covers the track's edge
+    [
+      'an icon smaller than a finger',
+      { left: 199.5, top: 287, right: 217.5, bottom: 305 },
+      { ...track, left: 176, right: 196 },
+      true,
+    ],
+    // a control as large as its touch area, in a legend as thick as it
+    ['a control of touch size', { left: 174, top: 313, right: 218, bottom: 357 }, track, false],
+    ['a control that only touches the track', { left: 171, top: 313, right: 215, bottom: 357 }, track, false],
+  ])('%s: overlaps the track = %s', (_, control, target, overlapping) => {
+    expect(overlaps(touchAreaOf(control, HIT), target)).toBe(overlapping);
+  });
+
+  it('grows a small box about its centre and never shrinks a large one', () => {
+    expect(touchAreaOf({ left: 10, top: 10, right: 30, bottom: 20 }, HIT)).toEqual({
+      left: -2,
+      top: -7,
+      right: 42,
+      bottom: 37,
+    });
+    expect(touchAreaOf({ left: 0, top: 0, right: 60, bottom: 50 }, HIT)).toEqual({
+      left: 0,
+      top: 0,
+      right: 60,
+      bottom: 50,
+    });
   });
 });

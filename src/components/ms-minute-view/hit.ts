@@ -83,3 +83,22 @@ export function trackAt(
   });
   return bestDistance <= tolerance ? best : null;
 }
+
+/** Whether two boxes share any area (touching edges do not count). */
+export function overlaps(a: Box, b: Box): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+/**
+ * The touch area of a control whose box is `box`: grown about its centre to at least `size` px
+ * each way (the app's ms-hit rule), never shrunk.
+ */
+export function touchAreaOf(box: Box, size: number): Box {
+  const grow = (from: number, to: number): [number, number] => {
+    const extra = Math.max(0, size - (to - from)) / 2;
+    return [from - extra, to + extra];
+  };
+  const [left, right] = grow(box.left, box.right);
+  const [top, bottom] = grow(box.top, box.bottom);
+  return { left, top, right, bottom };
+}

@@ -96,17 +96,33 @@ describe('command list', () => {
     expect(fake.to('/v1/biz/command/list').map((r) => r.body.status)).toEqual([null, 3, null]);
   });
 
-  it('a refused delete brings the row back at once', async () => {
+  it('a refused delete says why and brings the row back at once, at its place', async () => {
     const release = fake.hold('/v1/biz/command/delete/5');
     await openPages('/pagesB/manage/command/index');
+    await vi.advanceTimersByTimeAsync(1000);
     await swipeAndDelete();
     expect(app.findAll('[data-test="command-row"]')).toHaveLength(1);
-    release({ code: 500, message: '指令已发送，不能删除' });
-    // the request layer reports the failure after its failure timer (200 ms); the reload follows at once
+    release({ code: 500, message: '指令已发送到机器，不能修改或删除' });
+    // the request layer reports the failure after its failure timer (200 ms)
     await vi.advanceTimersByTimeAsync(250);
-    expect(fake.to('/v1/biz/command/list')).toHaveLength(2);
+    const rows = app.findAll('[data-test="command-row"]');
+    expect(rows).toHaveLength(2);
+    expect(rows[0].text()).toContain('锁定');
+    // the service's reason stays on screen: no reload's loading indicator takes its place
     await vi.advanceTimersByTimeAsync(1000);
-    expect(app.findAll('[data-test="command-row"]')).toHaveLength(2);
+    expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull();
+    expect(document.querySelector('.van-toast--text')?.textContent).toContain('指令已发送到机器，不能修改或删除');
+    expect(fake.to('/v1/biz/command/list')).toHaveLength(1);
+  });
+
+  it('a confirmed delete reloads the list from page 1', async () => {
+    await openPages('/pagesB/manage/command/index');
+    await vi.advanceTimersByTimeAsync(1000);
+    fake.on('/v1/biz/command/delete/5', { code: 200 }).on('/v1/biz/command/list', { code: 200, data: [ALL], total: 1 });
+    await swipeAndDelete();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.to('/v1/biz/command/list').map((r) => r.body.page)).toEqual([1, 1]);
+    expect(app.findAll('[data-test="command-row"]')).toHaveLength(1);
   });
 });
 

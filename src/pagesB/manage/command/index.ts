@@ -1,6 +1,7 @@
 // The command list by state. A delete drops the row at once and asks the service without the
-// indicator; the list reloads from page 1 when the service answers, also when it refused (a
-// delivered command stays, so its row must come back at once).
+// indicator; the list reloads from page 1 when the service confirms. A refused delete (a command
+// already delivered to its machines) puts the row back where it was without a reload: a reload's
+// loading indicator would take the place of the toast that says why.
 import { ref } from 'vue';
 import { commandDelete, commandList, type Command } from '@/api/command';
 import { useManageList, type ManageList } from '@/composables/useManageList';
@@ -22,7 +23,9 @@ export function useCommandList() {
         const at = rows.indexOf(c);
         if (at >= 0) rows.splice(at, 1);
         return commandDelete(c.id).catch((e: unknown) => {
-          manage.list.listReLoad();
+          // only into the list it left: a reload meanwhile (tab, pull-down) brought the service's own rows
+          if (at >= 0 && manage.list.list.value === rows && !rows.includes(c))
+            rows.splice(Math.min(at, rows.length), 0, c);
           throw e;
         });
       },

@@ -39,6 +39,14 @@ export const CHOICE_PLACEHOLDER: Record<ChoiceField, string> = {
   model: '请选择所属型号',
 };
 
+/** What the failure text calls each choice list. */
+export const CHOICE_LABEL: Record<ChoiceField, string> = {
+  category: '机器类型',
+  template: '模板',
+  workshop: '车间',
+  model: '型号',
+};
+
 export const MACHINE_TEXT = { brandFirst: '请先选择品牌', brandPlaceholder: '请选择机器品牌' };
 
 /** The chosen entry of a choice list: the one whose `id` is the machine's value, else null. */

@@ -15,6 +15,7 @@ import { nav, onHandBack, onLoad } from '@/platform/navigator';
 import type { Envelope, NamedRecord } from '@/types';
 import {
   MACHINE_INITIAL,
+  CHOICE_LABEL,
   MACHINE_TEXT,
   machineBody,
   machineChecks,
@@ -62,7 +63,12 @@ export function useMachineEditor() {
   }
 
   const list = <T>(field: ChoiceField, request: () => Promise<Envelope<T>>) =>
-    lists.load(field, request, (data) => (choices[field] = Array.isArray(data) ? (data as NamedRecord[]) : []));
+    lists.load(
+      field,
+      request,
+      (data) => (choices[field] = Array.isArray(data) ? (data as NamedRecord[]) : []),
+      CHOICE_LABEL[field],
+    );
 
   function loadModels(brand: NamedRecord | null) {
     choices.model = [];

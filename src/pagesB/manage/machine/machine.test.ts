@@ -114,6 +114,20 @@ describe('machine page', () => {
     expect(fake.to('/v1/biz/machine/save')).toHaveLength(0);
   });
 
+  it('a workshop list that failed is asked for again at the save, which says so, and the next save goes', async () => {
+    const release = fake.hold('/v1/biz/workshop/list');
+    await openMachine();
+    release({ code: 500, message: '服务繁忙' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(value('workshop')).toBe('');
+    await save();
+    expect(toasts(toast)).toEqual(['车间列表加载失败，正在重新加载，请稍候']);
+    expect(fake.to('/v1/biz/workshop/list')).toHaveLength(2);
+    expect(value('workshop')).toBe('冲压二车间');
+    await save();
+    expect(fake.to('/v1/biz/machine/save')[0].body.workshop).toEqual({ id: 12, name: '冲压二车间', type: 1 });
+  });
+
   it('a brand from the picker loads its models; leaving the picker without a choice leaves the model to choose', async () => {
     await openMachine();
     await app.find('[data-test="machine-brand"]').trigger('click');

@@ -77,6 +77,20 @@ describe('SIM card list', () => {
     expect(searches()[0]).toBe('');
   });
 
+  it('the clear control shows only while there is text; it empties the box and lists every card', async () => {
+    await openPages('/pagesB/manage/simcard/index');
+    expect(app.find('[data-test="sim-clear"]').exists()).toBe(false);
+    await search(' 8986 ');
+    await app.find('[data-test="sim-clear"]').trigger('click');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(value('sim-search')).toBe('');
+    expect(app.find('[data-test="sim-clear"]').exists()).toBe(false);
+    // each search's pages in turn (the short fixture list may ask for more than one page)
+    expect(searches().filter((t, i, all) => t !== all[i - 1])).toEqual(['', '8986', '']);
+    const asked = fake.to('/v1/biz/sim-card/list');
+    expect(asked[searches().lastIndexOf('8986') + 1].body).toMatchObject({ search: '', page: 1 });
+  });
+
   it('retires only cards whose box is free', async () => {
     await openPages('/pagesB/manage/simcard/index');
     await swipeAndAct(0);
