@@ -1,19 +1,19 @@
 // Answers of the account calls: the session check, the signed-in user record and sign-in bindings.
-import { flag, idName, num, opt, text, v } from './shape';
+import { flag, idName, num, opt, rec, text, v } from './shape';
 
 /** `/v1/verify`: whether the session token still holds. */
 export const verifyAnswer = flag;
 
-const company = v.object({ id: num, name: text, abbr: opt(text), type: opt(num) });
+const company = rec({ id: num, name: text, abbr: opt(text), type: opt(num) });
 
-const menuEntry = v.object({
+const menuEntry = rec({
   code: text,
   group: text,
-  actions: opt(v.array(v.object({ code: text }))),
+  actions: opt(v.array(rec({ code: text }))),
 });
 
 /** The signed-in user's record (`/v1/user`). */
-export const userRecord = v.object({
+export const userRecord = rec({
   token: opt(text),
   name: opt(text),
   username: opt(text),
@@ -26,4 +26,4 @@ export const userRecord = v.object({
 });
 
 /** A sign-in service bound to the account; `type` 1 is WeChat. */
-export const binding = v.object({ type: opt(num), sCode: opt(text), nickName: opt(text), icon: opt(text) });
+export const binding = rec({ type: opt(num), sCode: opt(text), nickName: opt(text), icon: opt(text) });

@@ -1,30 +1,30 @@
 // Answers of the IoT calls: box lookup, machine properties, SIM cards, box settings, commands.
-import { nil, num, numOrText, text, v } from './shape';
+import { nil, num, numOrText, rec, text, v } from './shape';
 
 /** No box has the code when `id` is empty; the box is bound when `machine.id` is set. */
-export const simLookup = v.object({
+export const simLookup = rec({
   id: nil(text),
   hexId: nil(text),
-  machine: nil(v.object({ id: nil(num) })),
+  machine: nil(rec({ id: nil(num) })),
 });
 
-export const machineProp = v.object({ machineId: num, key: text, val: v.nullable(numOrText) });
+export const machineProp = rec({ machineId: num, key: text, val: v.nullable(numOrText) });
 
-export const simCard = v.object({
+export const simCard = rec({
   /** the ICCID, the card's key */
   id: text,
   hexId: nil(text),
   imei: nil(text),
-  machine: nil(v.object({ id: nil(num), name: nil(text) })),
-  company: nil(v.object({ name: nil(text), abbr: nil(text) })),
+  machine: nil(rec({ id: nil(num), name: nil(text) })),
+  company: nil(rec({ name: nil(text), abbr: nil(text) })),
 });
 
 /** The machine a box serves, as the settings records carry it. */
 const boxMachineId = nil(numOrText);
 
-export const hardware = v.object({ machineId: boxMachineId, board: nil(text), electricAddress: nil(text) });
+export const hardware = rec({ machineId: boxMachineId, board: nil(text), electricAddress: nil(text) });
 
-export const runOption = v.object({
+export const runOption = rec({
   machineId: boxMachineId,
   mode: nil(num),
   display: nil(num),
@@ -35,7 +35,7 @@ export const runOption = v.object({
 });
 
 /** One machine's progress with a command. */
-export const execution = v.object({
+export const execution = rec({
   id: num,
   code: nil(text),
   type: nil(numOrText),
@@ -48,7 +48,7 @@ export const execution = v.object({
   model: nil(text),
 });
 
-export const command = v.object({
+export const command = rec({
   id: num,
   cOrder: nil(num),
   order: nil(num),

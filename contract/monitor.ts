@@ -1,8 +1,8 @@
 // Answers of the live views: the state totals and the status board's rows.
-import { flag, nil, num, numOrText, opt, text, v } from './shape';
+import { flag, nil, num, numOrText, opt, rec, text, v } from './shape';
 
 /** `off` counts every machine in scope, not only those that are off. */
-export const statusTotals = v.object({
+export const statusTotals = rec({
   power: opt(num),
   work: opt(num),
   error: opt(num),
@@ -13,7 +13,7 @@ export const statusTotals = v.object({
 /** A state flag of a status row: set when the service sends true (or 1). */
 const stateFlag = nil(v.union([flag, num]));
 
-export const dailyMachine = v.object({
+export const dailyMachine = rec({
   machineId: nil(numOrText),
   name: opt(text),
   workshopName: opt(text),
@@ -27,7 +27,7 @@ export const dailyMachine = v.object({
   pageTotalText: opt(text),
 });
 
-export const statusRow = v.object({
+export const statusRow = rec({
   id: opt(numOrText),
   error: stateFlag,
   debug: stateFlag,

@@ -1,10 +1,10 @@
 // Answers of the report calls: the dashboard's day figures, the daily lists and summaries, the
 // time report's stamps and minutes, electricity, and the statistics over a range.
 // Times are seconds, ratios percent, energies Wh; the service works every figure out.
-import { idName, nil, num, numOrText, opt, text, v } from './shape';
+import { idName, nil, num, numOrText, opt, rec, text, v } from './shape';
 
 /** The day's headline rates; every member is shown as sent. */
-export const quickRatio = v.object({
+export const quickRatio = rec({
   powerRatio: opt(numOrText),
   powerMachineTotal: opt(num),
   workRatio: opt(numOrText),
@@ -17,7 +17,7 @@ export const quickRatio = v.object({
 });
 
 /** The day's figures of one machine type; the `…Text` members are duration texts. */
-export const quickCategory = v.object({
+export const quickCategory = rec({
   categoryName: opt(text),
   machineTotal: opt(num),
   workMachineTotal: opt(num),
@@ -56,7 +56,7 @@ const lineEntries = {
 };
 
 /** A result or time-ratio line of a machine (or shift) and day. */
-export const dailyLine = v.object(lineEntries);
+export const dailyLine = rec(lineEntries);
 
 const summaryEntries = {
   id: opt(numOrText),
@@ -81,13 +81,13 @@ const summaryEntries = {
 };
 
 /** A machine's (or shift's) report day as the summary cards show it. */
-export const daySummary = v.object(summaryEntries);
+export const daySummary = rec(summaryEntries);
 
 /**
  * A row of `/v1/rpt/daily/machine/list`: the line and summary members, and the machine, workshop,
  * day and day start the time report asks its stamps with.
  */
-export const machineDayRow = v.object({
+export const machineDayRow = rec({
   ...lineEntries,
   ...summaryEntries,
   machineId: num,
@@ -98,7 +98,7 @@ export const machineDayRow = v.object({
 });
 
 /** A row of `/v1/rpt/daily/classes/list`: as the machine's, per shift, with the shift's clock times. */
-export const shiftDayRow = v.object({
+export const shiftDayRow = rec({
   ...lineEntries,
   ...summaryEntries,
   machineId: num,
@@ -110,7 +110,7 @@ export const shiftDayRow = v.object({
 });
 
 /** An abnormal-run line of one machine, day and shift. */
-export const errorLine = v.object({
+export const errorLine = rec({
   daily: opt(text),
   name: opt(text),
   classesName: opt(text),
@@ -125,13 +125,13 @@ export const errorLine = v.object({
 });
 
 /** A reported minute of a timeline and its state code (2 run, 3 alarm, 4 die change, else standby). */
-export const hourStamp = v.object({ minuteId: num, type: opt(numOrText) });
+export const hourStamp = rec({ minuteId: num, type: opt(numOrText) });
 
 /** One minute of a state list, with the day flag the service wants back with its clock time. */
-export const minuteRecord = v.object({ minuteId: num, hour: num, min: num, addix: opt(num) });
+export const minuteRecord = rec({ minuteId: num, hour: num, min: num, addix: opt(num) });
 
 /** The period of one state around a minute. */
-export const periodRecord = v.object({
+export const periodRecord = rec({
   type: opt(num),
   daily: opt(text),
   beginTime: opt(text),
@@ -140,10 +140,10 @@ export const periodRecord = v.object({
 });
 
 /** A counter over a run of minutes: type 1 sheets, 2 strokes. */
-export const counterRecord = v.object({ type: opt(num), counter: opt(num) });
+export const counterRecord = rec({ type: opt(num), counter: opt(num) });
 
 /** One machine and day of the electricity report. */
-export const electricityRow = v.object({
+export const electricityRow = rec({
   daily: text,
   name: opt(text),
   workshopName: opt(text),
@@ -156,7 +156,7 @@ export const electricityRow = v.object({
 });
 
 /** One clock hour of a machine's day; `hour` a number or its text. */
-export const hourPower = v.object({ hour: numOrText, activePower: opt(num), reactivePower: opt(num) });
+export const hourPower = rec({ hour: numOrText, activePower: opt(num), reactivePower: opt(num) });
 
 /** A statistics entry: column key ("0", a shift or type id, "-1") → figure or text. */
 export const statisticsEntry = v.record(text, nil(numOrText));

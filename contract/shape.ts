@@ -15,13 +15,26 @@ export const flag = v.boolean();
 /** a figure the service sends as a number or as its text */
 export const numOrText = v.union([v.number(), v.string()]);
 
+const NOT_A_LIST = 'a record, not a list';
+
+/**
+ * A record of these members (others pass). valibot's object takes a list too, whose members are
+ * all absent: a list sent for a record must not pass as an empty record.
+ */
+export const rec = <E extends v.ObjectEntries>(entries: E) =>
+  v.pipe(
+    v.unknown(),
+    v.check((x) => !Array.isArray(x), NOT_A_LIST),
+    v.object(entries),
+  );
+
 /** A member the service may leave out. */
 export const opt = <S extends Schema>(s: S) => v.optional(s);
 /** A member the service may leave out or send as null. */
 export const nil = <S extends Schema>(s: S) => v.nullish(s);
 
 /** A record of `id` and `name`, the choice records of pickers and filters. */
-export const idName = v.object({ id: num, name: text });
+export const idName = rec({ id: num, name: text });
 
 /** The answer's members a check looks at: `data`, and `total` of a paged list. */
 export function answer<S extends Schema>(data: S) {
@@ -54,6 +67,9 @@ export function shapeProblem(schema: Schema, value: unknown): string | undefined
   const result = v.safeParse(schema, value, { abortEarly: true });
   if (result.success) return undefined;
   const issue = result.issues[0];
-  const expected = issue.expected ?? issue.type;
-  return `${where(issue) || 'answer'}: ${expected} expected, ${kindOf(issue.input)} sent`;
+  const at = where(issue) || 'answer';
+  // a member left out: valibot names the key as what it expected
+  if (issue.input === undefined && issue.path?.length) return `${at}: missing`;
+  const expected = issue.message === NOT_A_LIST ? 'Object' : (issue.expected ?? issue.type);
+  return `${at}: ${expected} expected, ${kindOf(issue.input)} sent`;
 }

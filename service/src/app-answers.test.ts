@@ -55,7 +55,10 @@ beforeAll(async () => {
   memoryFiles();
   session.domain = DOMAIN;
   setTransport({
-    request: async (r) => answerOf(await app.inject({ method: r.method, url: r.url.slice(DOMAIN.length), headers: r.headers, payload: r.body })),
+    request: async (r) =>
+      answerOf(
+        await app.inject({ method: r.method, url: r.url.slice(DOMAIN.length), headers: r.headers, payload: r.body }),
+      ),
     upload: async (u) => {
       const boundary = '----velmora-answers';
       const content = typeof u.file === 'string' ? PNG : Buffer.from(await u.file.arrayBuffer());
@@ -89,7 +92,7 @@ async function data<T>(p: Promise<Envelope<T>>): Promise<T> {
     return (await p).data as T;
   } catch (e) {
     const told = vi.mocked(showToast).mock.lastCall?.[0];
-    throw new Error(problems.slice(before).join('\n') || `${String(e)}: ${JSON.stringify(told)}`);
+    throw new Error(problems.slice(before).join('\n') || `${String(e)}: ${JSON.stringify(told)}`, { cause: e });
   }
 }
 
@@ -111,7 +114,7 @@ describe('answers of the signed-in user of a customer company', () => {
 
   it('the dashboard and the status board', async () => {
     const shops = await data(workshop.workshopList());
-    for (const id of ['', shops[0].id]) {
+    for (const id of ['' as const, shops[0].id]) {
       await data(monitor.statusTotal(id));
       await data(report.quickRatio({ daily: DAY, workshopId: id }));
       await data(report.quickCategory({ daily: DAY, workshopId: id }));
@@ -127,7 +130,9 @@ describe('answers of the signed-in user of a customer company', () => {
     await data(daily.dailyClassesErrorList({ ...page, ...scope, classesIds: [], orderAsc: ['errorTime'] }));
     const rows = await data(daily.dailyMachineList({ page: 1, rows: 10, ...scope, machineIds: [] }));
     expect(rows.length).toBeGreaterThan(0);
-    await data(daily.dailyMachineSummary({ page: 1, rows: 10, ...scope, machineIds: [], machineId: rows[0].machineId }));
+    await data(
+      daily.dailyMachineSummary({ page: 1, rows: 10, ...scope, machineIds: [], machineId: rows[0].machineId }),
+    );
 
     const row = rows[0];
     const day = { machineId: row.machineId, workshopId: row.workshopId, daily: row.daily, minuteId: 1 };
@@ -137,19 +142,28 @@ describe('answers of the signed-in user of a customer company', () => {
       const first = minutes[0];
       if (!first) continue;
       const at = { daily: row.daily, hour: first.hour, minute: first.min, addix: first.addix };
-      await data(stamps.timerFilter({ machineId: row.machineId, daily: row.daily, type, ...at }));
+      await data(stamps.timerFilter({ machineId: row.machineId, type, ...at }));
       await data(stamps.counterFilter({ machineId: row.machineId, begin: at, end: at }));
     }
     const shifts = await data(daily.dailyClassesList({ page: 1, rows: 10, ...scope, classesIds: [] }));
     const s = shifts[0];
-    await data(stamps.classesStampGroup({ machineId: s.machineId, workshopId: s.workshopId, classesId: s.classesId, daily: s.daily }));
+    await data(
+      stamps.classesStampGroup({
+        machineId: s.machineId,
+        workshopId: s.workshopId,
+        classesId: s.classesId,
+        daily: s.daily,
+      }),
+    );
     expect(problems).toEqual([]);
   });
 
   it('electricity and the statistics over a range', async () => {
     const rows = await data(electricity.electricityList({ page: 1, rows: 10, ...scope, machineIds: [] }));
     const r = rows[0];
-    await data(electricity.electricityHourList({ machineId: r.machineId, workshopId: r.workshopId, daily: r.daily, rows: 50 }));
+    await data(
+      electricity.electricityHourList({ machineId: r.machineId, workshopId: r.workshopId, daily: r.daily, rows: 50 }),
+    );
     await data(total.totalClassesList({ beginDate: PAST, endDate: DAY, machineId: r.machineId }));
     await data(total.totalCategoryList({ beginDate: PAST, endDate: DAY, categoryIds: [], workshopId: null }));
     await data(total.totalCategoryColumns([]));

@@ -1,7 +1,7 @@
 // IoT boxes: binding a box to a machine and the machine's electric properties, the SIM card
 // register, and the box's hardware parameters and run options.
 import { call, type PageQuery } from './call';
-import type { Machine, MachineListBody } from './machine';
+import type { MachineListBody } from './machine';
 import { answer, nil, pagedAnswer, v, type Shape } from '@contract/shape';
 import { machine } from '@contract/master';
 import * as shapes from '@contract/iot';
