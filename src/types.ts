@@ -60,6 +60,8 @@ export interface RequestOptions {
   file?: string | Blob;
   /** form field name of the uploaded file, "files" when absent */
   name?: string;
+  /** where a code-200 answer differs from the call's declared shape; undefined when it fits */
+  check?: (envelope: Envelope) => string | undefined;
 }
 
 export type SuccessHandler<T = any> = (envelope: Envelope<T>) => void;

@@ -2,21 +2,22 @@
 // password, sign-out, signing in another device, switching company, and sign-in bindings.
 import { call, type Quiet } from './call';
 import { pathWithKey } from '@/common/request';
-import type { UserRecord } from '@/types';
+import { answer, nil, v, type Shape } from '@contract/shape';
+import { binding, userRecord, verifyAnswer } from '@contract/account';
 
 /** Whether the session token still holds: only code 200 with a true `data` says so. */
 export function verify() {
-  return call<boolean>('get', { url: '/v1/verify' });
+  return call('get', { url: '/v1/verify' }, answer(verifyAnswer));
 }
 
 /** The user record, as a quiet background refresh (start-up, foreground, home shell). */
 export function currentUser(quiet: Quiet = { noTips: true }) {
-  return call<UserRecord | null>('get', { url: '/v1/user', ...quiet });
+  return call('get', { url: '/v1/user', ...quiet }, answer(nil(userRecord)));
 }
 
 /** The user record right after a sign-in (platform selection), whole: menus, roles, workshops and token. */
 export function signedInUser() {
-  return call<UserRecord | null>('post', { url: '/v1/user' });
+  return call('post', { url: '/v1/user' }, answer(nil(userRecord)));
 }
 
 /** Sends a one-time code to `phone`; `type` 2 for registration and password change. */
@@ -78,20 +79,15 @@ export function changeCompany(id: number | string) {
 }
 
 /** A sign-in service bound to the account; `type` 1 is WeChat. */
-export interface Binding {
-  type?: number;
-  sCode?: string;
-  nickName?: string;
-  icon?: string;
-}
+export type Binding = Shape<typeof binding>;
 
 export function bindings() {
-  return call<Binding[]>('get', { url: '/v1/biz/user/auth/select' });
+  return call('get', { url: '/v1/biz/user/auth/select' }, answer(v.array(binding)));
 }
 
 /** Binds the WeChat account of the authorisation (handed on as WeChat gave it); answers the new binding. */
 export function bindWeixin(authorisation: Record<string, unknown>) {
-  return call<Binding>('json', { url: '/v1/biz/user/auth/weixin/insert', data: authorisation });
+  return call('json', { url: '/v1/biz/user/auth/weixin/insert', data: authorisation }, answer(binding));
 }
 
 export function unbindWeixin() {

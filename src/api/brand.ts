@@ -1,17 +1,11 @@
 // The platform's brand catalogue as the brand pages keep it: one brand, and its save together with
 // its letter, its logo and its whole list of models.
 import { call } from './call';
+import { answer, nil, type Shape } from '@contract/shape';
+import * as shapes from '@contract/master';
 
 /** A stored brand. */
-export interface Brand {
-  id: number;
-  name: string;
-  /** "A" to "Z": the letter the brand is listed under */
-  letter?: string | null;
-  /** the address of the brand's icon picture; "" for none */
-  logo?: string | null;
-  [key: string]: unknown;
-}
+export type Brand = Shape<typeof shapes.brand>;
 
 /** A model of a brand: `id` null until saved; `sort` orders the models (a number, or text as typed). */
 export interface BrandModel {
@@ -34,9 +28,9 @@ export interface BrandBody {
 const key = (id: number) => encodeURIComponent(String(id));
 
 export function brandFind(id: number) {
-  return call<Brand>('get', { url: `/v1/sys/brand/find/${key(id)}` });
+  return call('get', { url: `/v1/sys/brand/find/${key(id)}` }, answer(shapes.brand));
 }
 
 export function saveBrand(body: BrandBody) {
-  return call<{ id: number }>('json', { url: '/v1/sys/brand/save', data: { ...body } });
+  return call('json', { url: '/v1/sys/brand/save', data: { ...body } }, answer(nil(shapes.savedId)));
 }

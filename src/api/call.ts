@@ -3,8 +3,11 @@
 // a 401. A call resolves with the envelope of a code-200 answer and rejects with `RequestFailed`
 // on any other failure (the user has already been told why); after a 401 it never settles,
 // because the page stack is replaced by the sign-in page.
+// A call that reads its answer declares the answer's shape (contract/): an answer of another
+// shape fails like any failed call, with the request layer's toast, so no page draws it.
 import { get, json, post } from '@/common/request';
 import type { Envelope, RequestOptions } from '@/types';
+import { shapeProblem, type Schema, type Shape } from '@contract/shape';
 
 export class RequestFailed extends Error {
   constructor(readonly url: string) {
@@ -15,16 +18,32 @@ export class RequestFailed extends Error {
 
 export type Kind = 'json' | 'post' | 'get';
 
+/** The `data` of an answer of shape `S`. */
+export type DataOf<S extends Schema> = Shape<S> extends { data?: infer D } ? D : never;
+
 const senders = { json, post, get } as const;
 
-export function call<T = unknown>(kind: Kind, options: RequestOptions): Promise<Envelope<T>> {
+/** A call whose answer's members are not read (saves, deletes, sends): only its code counts. */
+export function call<T = unknown>(kind: Kind, options: RequestOptions): Promise<Envelope<T>>;
+/** A call whose answer is checked against `shape` (of the envelope: `data`, and `total` of a paged list). */
+export function call<S extends Schema>(kind: Kind, options: RequestOptions, shape: S): Promise<Envelope<DataOf<S>>>;
+export function call<T>(kind: Kind, options: RequestOptions, shape?: Schema): Promise<Envelope<T>> {
+  const check = shape ? (envelope: Envelope) => shapeProblem(shape, envelope) : undefined;
   return new Promise((resolve, reject) => {
     senders[kind](
-      options,
+      { ...options, check },
       (envelope) => resolve(envelope as Envelope<T>),
       () => reject(new RequestFailed(options.url ?? '')),
     );
   });
+}
+
+/**
+ * A list whose caller names its own row type (a page adding members to the rows, as the stamp
+ * chains do): the answer itself was checked against the call's row schema.
+ */
+export function rowsAs<T>(answer: Promise<Envelope<unknown[]>>): Promise<Envelope<T[]>> {
+  return answer as Promise<Envelope<T[]>>;
 }
 
 /** For callers that have nothing to add to the request layer's own failure report. */

@@ -1,17 +1,9 @@
 // The company's shifts (班次).
 import { call } from './call';
+import { answer, v, type Shape } from '@contract/shape';
+import * as shapes from '@contract/master';
 
-export interface Shift {
-  id: number;
-  name: string;
-  /** "hh:mm" */
-  beginTime?: string | null;
-  /** "hh:mm"; earlier than `beginTime` for a shift that crosses midnight */
-  endTime?: string | null;
-  /** rest minutes within the shift, 0 to 240 */
-  takeTime?: number | null;
-  [key: string]: unknown;
-}
+export type Shift = Shape<typeof shapes.shift>;
 
 export interface ShiftBody {
   id: number | null;
@@ -25,11 +17,11 @@ const key = (id: number) => encodeURIComponent(String(id));
 
 /** Every shift of the company (one answer). */
 export function classesList() {
-  return call<Shift[]>('json', { url: '/v1/biz/classes/list', data: {} });
+  return call('json', { url: '/v1/biz/classes/list', data: {} }, answer(v.array(shapes.shift)));
 }
 
 export function classesFind(id: number) {
-  return call<Shift>('get', { url: `/v1/biz/classes/find/${key(id)}` });
+  return call('get', { url: `/v1/biz/classes/find/${key(id)}` }, answer(shapes.shift));
 }
 
 export function classesDelete(id: number) {

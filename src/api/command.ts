@@ -1,39 +1,13 @@
 // Commands to the machines' boxes: the list by state, one command with its per-machine progress,
 // create, change, delete and send again.
 import { call, type PageQuery } from './call';
+import { answer, pagedAnswer, type Shape } from '@contract/shape';
+import * as shapes from '@contract/iot';
 
 /** One machine's progress with a command. */
-export interface Execution {
-  id: number;
-  code?: string | null;
-  type?: number | string | null;
-  /** empty while the command has not been sent to the machine's box */
-  sendTime?: string | null;
-  /** below 3 while the machine has not carried the command out */
-  status?: number | null;
-  copyTime?: string | null;
-  brand?: string | null;
-  model?: string | null;
-  [key: string]: unknown;
-}
+export type Execution = Shape<typeof shapes.execution>;
 
-export interface Command {
-  id: number;
-  cOrder?: number | null;
-  order?: number | null;
-  status?: number | null;
-  /** 1 every machine of the company, 2 the machines listed */
-  machineType?: number | null;
-  machines?: Execution[] | null;
-  delayType?: number | null;
-  delay?: number | null;
-  delayTime?: string | null;
-  execTime?: string | null;
-  exDelayTime?: string | null;
-  exDelayBeginTime?: string | null;
-  exDelayEndTime?: string | null;
-  remark?: string | null;
-}
+export type Command = Shape<typeof shapes.command>;
 
 export interface CommandListBody extends PageQuery {
   /** null for every state */
@@ -64,11 +38,11 @@ export interface CommandBody {
 const key = (id: number) => encodeURIComponent(String(id));
 
 export function commandList(body: CommandListBody) {
-  return call<Command[]>('json', { url: '/v1/biz/command/list', data: { ...body } });
+  return call('json', { url: '/v1/biz/command/list', data: { ...body } }, pagedAnswer(shapes.command));
 }
 
 export function commandFind(id: number) {
-  return call<Command>('get', { url: `/v1/biz/command/find/${key(id)}` });
+  return call('get', { url: `/v1/biz/command/find/${key(id)}` }, answer(shapes.command));
 }
 
 export function commandInsert(body: CommandBody) {

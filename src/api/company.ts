@@ -1,15 +1,14 @@
 // The companies a platform operator works in, and the (current) company's options.
 import { call, type PageQuery } from './call';
-import type { Company } from '@/types';
+import { answer, nil, pagedAnswer, v, type Shape } from '@contract/shape';
+import { savedId } from '@contract/master';
+import * as shapes from '@contract/org';
 
 /** A company option; the electricity option is on when `val` is "1". */
-export interface CompanyOption {
-  val?: unknown;
-  [key: string]: unknown;
-}
+export type CompanyOption = Shape<typeof shapes.companyOption>;
 
 export function electricityOption() {
-  return call<CompanyOption | null>('get', { url: '/v1/biz/options/key/electricity' });
+  return call('get', { url: '/v1/biz/options/key/electricity' }, answer(nil(shapes.companyOption)));
 }
 
 export interface CompanyListBody extends PageQuery {
@@ -18,17 +17,11 @@ export interface CompanyListBody extends PageQuery {
 }
 
 export function companyList(body: CompanyListBody) {
-  return call<Company[]>('json', { url: '/v1/biz/company/list', data: { ...body } });
+  return call('json', { url: '/v1/biz/company/list', data: { ...body } }, pagedAnswer(shapes.companyEntry));
 }
 
 /** A customer company as the company pages keep it. */
-export interface CompanyRecord extends Company {
-  inviteCode?: string | null;
-  contacts?: string | null;
-  telephone?: string | null;
-  email?: string | null;
-  address?: string | null;
-}
+export type CompanyRecord = Shape<typeof shapes.company>;
 
 /** Create (`id` null) or change. */
 export interface CompanyBody {
@@ -54,7 +47,7 @@ export interface ModuleOption {
 const companyKey = (id: number) => encodeURIComponent(String(id));
 
 export function companyFind(id: number) {
-  return call<CompanyRecord>('get', { url: `/v1/biz/company/find/${companyKey(id)}` });
+  return call('get', { url: `/v1/biz/company/find/${companyKey(id)}` }, answer(shapes.company));
 }
 
 export function companyDelete(id: number) {
@@ -63,7 +56,7 @@ export function companyDelete(id: number) {
 
 /** The answer carries the new company's id. */
 export function companyInsert(body: CompanyBody) {
-  return call<{ id: number } | null>('json', { url: '/v1/biz/company/insert', data: { ...body } });
+  return call('json', { url: '/v1/biz/company/insert', data: { ...body } }, answer(nil(savedId)));
 }
 
 export function companyUpdate(body: CompanyBody) {
@@ -71,7 +64,11 @@ export function companyUpdate(body: CompanyBody) {
 }
 
 export function companyModules(companyId: number) {
-  return call<CompanyOption[]>('get', { url: '/v1/biz/options/group/module', urlData: { p: companyId } });
+  return call(
+    'get',
+    { url: '/v1/biz/options/group/module', urlData: { p: companyId } },
+    answer(v.array(shapes.companyOption)),
+  );
 }
 
 /** The body is the list of options itself. */

@@ -1,7 +1,10 @@
 // IoT boxes: binding a box to a machine and the machine's electric properties, the SIM card
 // register, and the box's hardware parameters and run options.
 import { call, type PageQuery } from './call';
-import type { Machine, MachineListBody } from './machine';
+import type { MachineListBody } from './machine';
+import { answer, nil, pagedAnswer, v, type Shape } from '@contract/shape';
+import { machine } from '@contract/master';
+import * as shapes from '@contract/iot';
 
 const key = (k: number | string) => encodeURIComponent(String(k));
 
@@ -13,7 +16,7 @@ export interface BindingListBody extends MachineListBody {
 }
 
 export function bindingList(body: BindingListBody) {
-  return call<Machine[]>('json', { url: '/v1/biz/machine/list', data: { ...body } });
+  return call('json', { url: '/v1/biz/machine/list', data: { ...body } }, pagedAnswer(machine));
 }
 
 /** Releases the box of the machine `machineId` (the binding list's row action). */
@@ -27,15 +30,11 @@ export function unbindCard(iccid: string) {
 }
 
 /** The box lookup's answer: no box has the code when `id` is empty; bound when `machine.id` is set. */
-export interface SimLookup {
-  id?: string | null;
-  hexId?: string | null;
-  machine?: { id?: number | null } | null;
-}
+export type SimLookup = Shape<typeof shapes.simLookup>;
 
 /** Looks a box up by its registration code (already trimmed). */
 export function simExists(code: string) {
-  return call<SimLookup | null>('get', { url: `/v1/biz/sim-card/exists/${key(code)}` });
+  return call('get', { url: `/v1/biz/sim-card/exists/${key(code)}` }, answer(nil(shapes.simLookup)));
 }
 
 export interface BindBody {
@@ -59,7 +58,7 @@ export interface MachineProp {
 }
 
 export function machinePropList(machineId: number) {
-  return call<MachineProp[]>('get', { url: `/v1/biz/machine/prop/list/${key(machineId)}` });
+  return call('get', { url: `/v1/biz/machine/prop/list/${key(machineId)}` }, answer(v.array(shapes.machineProp)));
 }
 
 /** The body is the list itself: voltage, power factor and phase, in that order. */
@@ -69,21 +68,14 @@ export function machinePropSave(props: MachineProp[]) {
 
 // ---- SIM cards ----
 
-export interface SimCard {
-  /** the ICCID, the card's key */
-  id: string;
-  hexId?: string | null;
-  imei?: string | null;
-  machine?: { id?: number | null; name?: string | null } | null;
-  company?: { name?: string | null; abbr?: string | null } | null;
-}
+export type SimCard = Shape<typeof shapes.simCard>;
 
 export interface SimCardListBody extends PageQuery {
   search: string;
 }
 
 export function simCardList(body: SimCardListBody) {
-  return call<SimCard[]>('json', { url: '/v1/biz/sim-card/list', data: { ...body } });
+  return call('json', { url: '/v1/biz/sim-card/list', data: { ...body } }, pagedAnswer(shapes.simCard));
 }
 
 export function simCardDelete(iccid: string) {
@@ -91,7 +83,7 @@ export function simCardDelete(iccid: string) {
 }
 
 export function simCardFind(iccid: string) {
-  return call<SimCard>('get', { url: `/v1/biz/sim-card/find/${key(iccid)}` });
+  return call('get', { url: `/v1/biz/sim-card/find/${key(iccid)}` }, answer(shapes.simCard));
 }
 
 export function simCardInsert(iccid: string) {
@@ -103,11 +95,7 @@ export function simCardInsert(iccid: string) {
 /** The machine a box serves, as the settings records carry it; none when absent or empty. */
 export type BoxMachineId = number | string | null | undefined;
 
-export interface Hardware {
-  machineId?: BoxMachineId;
-  board?: string | null;
-  electricAddress?: string | null;
-}
+export type Hardware = Shape<typeof shapes.hardware>;
 
 export interface HardwareBody {
   id: string;
@@ -117,22 +105,14 @@ export interface HardwareBody {
 }
 
 export function hardwareFind(iccid: string) {
-  return call<Hardware | null>('get', { url: `/v1/biz/sim-card/hardware/${key(iccid)}` });
+  return call('get', { url: `/v1/biz/sim-card/hardware/${key(iccid)}` }, answer(nil(shapes.hardware)));
 }
 
 export function hardwareSave(body: HardwareBody) {
   return call<unknown>('json', { url: '/v1/biz/sim-card/hardware', data: { ...body } });
 }
 
-export interface RunOption {
-  machineId?: BoxMachineId;
-  mode?: number | null;
-  display?: number | null;
-  electricUp?: string | number | null;
-  electricDown?: string | number | null;
-  startTime?: string | number | null;
-  keepTime?: string | number | null;
-}
+export type RunOption = Shape<typeof shapes.runOption>;
 
 export interface RunOptionBody {
   id: string;
@@ -147,7 +127,7 @@ export interface RunOptionBody {
 }
 
 export function optionFind(iccid: string) {
-  return call<RunOption | null>('get', { url: `/v1/biz/sim-card/option/${key(iccid)}` });
+  return call('get', { url: `/v1/biz/sim-card/option/${key(iccid)}` }, answer(nil(shapes.runOption)));
 }
 
 /** Asks the service to fetch the run options from the box; they can be read again some seconds later. */

@@ -1,36 +1,19 @@
 // The company's machines: the management list, one machine, its save and its delete.
 import { call, type PageQuery } from './call';
 import type { NamedRecord } from '@/types';
+import { answer, pagedAnswer, v, type Shape } from '@contract/shape';
+import * as shapes from '@contract/master';
 
 /** The IoT box bound to a machine; none is bound when `id` is empty. */
-export interface MachineBox {
-  /** the SIM card's ICCID */
-  id?: string | null;
-  /** the box's registration code */
-  hexId?: string | null;
-}
+export type MachineBox = Shape<typeof shapes.machineBox>;
 
 /** A machine as the service sends it; choice records are kept and sent back whole. */
-export interface Machine {
-  id: number;
-  code?: string | null;
-  name: string;
-  remark?: string | null;
-  category?: NamedRecord | null;
-  template?: NamedRecord | null;
-  workshop?: NamedRecord | null;
-  brand?: NamedRecord | null;
-  model?: NamedRecord | null;
-  lat?: number | null;
-  lng?: number | null;
-  simCard?: MachineBox | null;
-  iccid?: string | null;
-  offsetWork?: number | null;
-  offsetWorkAfter?: number | null;
+/** Pages keep machines whole and send them back: other members are kept as sent. */
+export type Machine = Shape<typeof shapes.machine> & {
   /** ticked in a multiple-choice picker */
   selected?: boolean;
   [key: string]: unknown;
-}
+};
 
 /** The management list's body: ids of the ticked workshops and types, empty lists for all. */
 export interface MachineListBody extends PageQuery {
@@ -39,23 +22,23 @@ export interface MachineListBody extends PageQuery {
 }
 
 export function machineList(body: MachineListBody) {
-  return call<Machine[]>('json', { url: '/v1/biz/machine/list', data: { ...body } });
+  return call('json', { url: '/v1/biz/machine/list', data: { ...body } }, pagedAnswer(shapes.machine));
 }
 
 /** The picker's list: every machine (no paging); `bind` true/false narrows to machines with/without a box. */
 export function machineChoices(bind: boolean | null) {
-  return call<Machine[]>('json', { url: '/v1/biz/machine/list', data: { bind } });
+  return call('json', { url: '/v1/biz/machine/list', data: { bind } }, answer(v.array(shapes.machine)));
 }
 
 /** The machines that have a box bound (the report filter's machine choices), in one answer. */
 export function boundMachineList() {
-  return call<NamedRecord[]>('json', { url: '/v1/biz/machine/list?bind=true', data: {} });
+  return call('json', { url: '/v1/biz/machine/list?bind=true', data: {} }, answer(v.array(shapes.choice)));
 }
 
 const key = (id: number) => encodeURIComponent(String(id));
 
 export function machineFind(id: number) {
-  return call<Machine>('get', { url: `/v1/biz/machine/find/${key(id)}` });
+  return call('get', { url: `/v1/biz/machine/find/${key(id)}` }, answer(shapes.machine));
 }
 
 export function machineDelete(id: number) {

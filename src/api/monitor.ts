@@ -1,6 +1,9 @@
 // Live states and counts of the machines.
-import { call, type PageQuery, type Quiet } from './call';
+import { call, rowsAs, type PageQuery, type Quiet } from './call';
 import type { StatusTotals } from '@/common/state-counts';
+import type { StatusRow } from '@/common/status-row';
+import { answer, pagedAnswer } from '@contract/shape';
+import { statusRow, statusTotals } from '@contract/monitor';
 
 export type { StatusTotals };
 
@@ -10,10 +13,10 @@ export interface StatusListBody extends PageQuery {
 
 /** The state totals of the (selected workshop's) machines; an empty `workshopId` means all workshops. */
 export function statusTotal(workshopId?: number | string | null, quiet: Quiet = {}) {
-  return call<StatusTotals>('get', { url: '/v1/mqtt/status/total', urlData: { workshopId }, ...quiet });
+  return call('get', { url: '/v1/mqtt/status/total', urlData: { workshopId }, ...quiet }, answer(statusTotals));
 }
 
 /** One page of the status board. */
-export function statusList<T = unknown>(body: StatusListBody) {
-  return call<T[]>('json', { url: '/v1/mqtt/status/list', data: body });
+export function statusList<T extends StatusRow = StatusRow>(body: StatusListBody) {
+  return rowsAs<T>(call('json', { url: '/v1/mqtt/status/list', data: body }, pagedAnswer(statusRow)));
 }

@@ -1,6 +1,8 @@
 // The daily report lists: per machine and day, per machine, day and shift, and the abnormal
 // spells per shift. Sorting and paging are the service's.
-import { call, type PageQuery } from './call';
+import { call, rowsAs, type PageQuery } from './call';
+import { pagedAnswer, type Shape } from '@contract/shape';
+import * as shapes from '@contract/report';
 
 /** Order by one column key, ascending or descending; neither: the service's default order. */
 export interface ReportOrder {
@@ -20,84 +22,42 @@ export type MachineListBody = PageQuery & ReportScope & ReportOrder & { machineI
 export type ClassesListBody = PageQuery & ReportScope & ReportOrder & { classesIds: number[] };
 
 /** A result or time-ratio line: times in seconds, ratios and `workPercent` in percent. */
-export interface DailyLine {
-  daily?: string;
-  name?: string;
-  classesName?: string;
-  /** "yyyy-MM-dd hh:mm:ss" */
-  powerOnTime?: string;
-  powerOffTime?: string;
-  powerTime?: number;
-  workTime?: number;
-  activePower?: number;
-  workTotal?: number;
-  pageTotal?: number;
-  workPercent?: number;
-  standTime?: number;
-  errorTime?: number;
-  debugTime?: number;
-  standRatio?: number;
-  workRatio?: number;
-  errorRatio?: number;
-  debugRatio?: number;
-  [key: string]: unknown;
-}
+export type DailyLine = Shape<typeof shapes.dailyLine>;
 
 /**
  * A machine's (or shift's) report day as the summaries show it: who and where, the counters with
  * their captions and units, the utilisation in percent and the five state times in seconds.
  */
-export interface DaySummaryRecord {
-  id?: number | string;
-  daily?: string;
-  classesName?: string;
-  name?: string;
-  workshopName?: string;
-  categoryName?: string;
-  activePower?: number | string;
-  pageTotal?: number | string;
-  pageTotalUnit?: string;
-  pageTotalText?: string;
-  workTotal?: number | string;
-  workTotalUnit?: string;
-  workTotalText?: string;
-  workPercent?: number | string;
-  powerTime?: number;
-  standTime?: number;
-  workTime?: number;
-  errorTime?: number;
-  debugTime?: number;
-}
+export type DaySummaryRecord = Shape<typeof shapes.daySummary>;
 
 /** An abnormal-run line of one machine, day and shift. */
-export interface ErrorLine {
-  daily?: string;
-  name?: string;
-  classesName?: string;
-  powerTime?: number;
-  workTime?: number;
-  errorTime?: number;
-  errorTotal?: number;
-  errorRatio?: number;
-  maxErrorTime?: number;
-  minErrorTime?: number;
-  avgErrorTime?: number;
-  [key: string]: unknown;
+export type ErrorLine = Shape<typeof shapes.errorLine>;
+
+/** A row of the machine lists: line, summary and the machine's day. */
+export type MachineDayRow = Shape<typeof shapes.machineDayRow>;
+export type ShiftDayRow = Shape<typeof shapes.shiftDayRow>;
+
+// A page may name the members it adds to the rows (the time report's stamps): the answer's own
+// members are checked against the row's schema.
+export function dailyMachineList<T = MachineDayRow>(body: MachineListBody) {
+  return machineRows<T>(body);
 }
 
-export function dailyMachineList<T = DailyLine>(body: MachineListBody) {
-  return call<T[]>('json', { url: '/v1/rpt/daily/machine/list', data: { ...body } });
+function machineRows<T>(body: MachineListBody & { machineId?: number | null }) {
+  const shape = pagedAnswer(shapes.machineDayRow);
+  return rowsAs<T>(call('json', { url: '/v1/rpt/daily/machine/list', data: { ...body } }, shape));
 }
 
 /** The machine daily summary also narrows to one machine: `machineId`, null for none. */
-export function dailyMachineSummary<T>(body: MachineListBody & { machineId: number | null }) {
-  return call<T[]>('json', { url: '/v1/rpt/daily/machine/list', data: { ...body } });
+export function dailyMachineSummary<T = MachineDayRow>(body: MachineListBody & { machineId: number | null }) {
+  return machineRows<T>(body);
 }
 
-export function dailyClassesList<T = DailyLine>(body: ClassesListBody) {
-  return call<T[]>('json', { url: '/v1/rpt/daily/classes/list', data: { ...body } });
+export function dailyClassesList<T = ShiftDayRow>(body: ClassesListBody) {
+  const shape = pagedAnswer(shapes.shiftDayRow);
+  return rowsAs<T>(call('json', { url: '/v1/rpt/daily/classes/list', data: { ...body } }, shape));
 }
 
 export function dailyClassesErrorList(body: ClassesListBody) {
-  return call<ErrorLine[]>('json', { url: '/v1/rpt/daily/classes/error/list', data: { ...body } });
+  return call('json', { url: '/v1/rpt/daily/classes/error/list', data: { ...body } }, pagedAnswer(shapes.errorLine));
 }

@@ -1,31 +1,18 @@
 // The electricity report: each machine's report day with its power factor and energy, and that
 // day's active and reactive energy hour by hour. Energies are in Wh (varh).
-import { call, type PageQuery } from './call';
+import { call, rowsAs, type PageQuery } from './call';
 import type { ReportScope } from './report-daily';
+import { answer, pagedAnswer, v, type Shape } from '@contract/shape';
+import * as shapes from '@contract/report';
 
 export type ElectricityListBody = PageQuery & ReportScope & { machineIds: number[] };
 
 /** One machine and day. */
-export interface ElectricityRow {
-  daily: string;
-  name?: string;
-  workshopName?: string;
-  categoryName?: string;
-  powerFactor?: number;
-  activePower?: number;
-  machineId: number;
-  workshopId: number;
-  /** clock at which the machine's report day begins, "hh:mm" ("00:00" when absent) */
-  beginTime?: string;
-  [key: string]: unknown;
-}
+// pages keep their rows in the table, whose rows are open records
+export type ElectricityRow = Shape<typeof shapes.electricityRow> & { [key: string]: unknown };
 
 /** One clock hour of a machine's day. `hour` is a number, though some answers carry it as text. */
-export interface HourPower {
-  hour: number | string;
-  activePower?: number;
-  reactivePower?: number;
-}
+export type HourPower = Shape<typeof shapes.hourPower>;
 
 export interface HourPowerBody {
   machineId: number;
@@ -35,9 +22,14 @@ export interface HourPowerBody {
 }
 
 export function electricityList<T extends ElectricityRow = ElectricityRow>(body: ElectricityListBody) {
-  return call<T[]>('json', { url: '/v1/rpt/daily/electricity/list', data: { ...body } });
+  const shape = pagedAnswer(shapes.electricityRow);
+  return rowsAs<T>(call('json', { url: '/v1/rpt/daily/electricity/list', data: { ...body } }, shape));
 }
 
 export function electricityHourList(body: HourPowerBody) {
-  return call<HourPower[]>('json', { url: '/v1/rpt/daily/electricity/hour/list', data: { ...body } });
+  return call(
+    'json',
+    { url: '/v1/rpt/daily/electricity/hour/list', data: { ...body } },
+    answer(v.array(shapes.hourPower)),
+  );
 }

@@ -1,6 +1,8 @@
 // Timelines of the hourly reports: the hour stamps of a machine's day or shift, the minute lists
 // of a day and the period and counters around one minute.
 import { call } from './call';
+import { answer, v, type Shape } from '@contract/shape';
+import * as shapes from '@contract/report';
 import type { DaySummaryRecord } from './report-daily';
 
 /** A machine's report day with its figures, as the time report lists it. */
@@ -16,37 +18,19 @@ export interface MachineTimeRow extends DaySummaryRecord {
 }
 
 /** One reported minute of a timeline: its number and state code (2 run, 3 alarm, 4 die change, else standby). */
-export interface HourStamp {
-  minuteId: number;
-  type?: number | string;
-}
+export type HourStamp = Shape<typeof shapes.hourStamp>;
 
 /** One minute of a state list: its number, its clock time and the day flag the service wants back with it. */
-export interface MinuteRecord {
-  minuteId: number;
-  hour: number;
-  min: number;
-  addix?: number;
-}
+export type MinuteRecord = Shape<typeof shapes.minuteRecord>;
 
 /** State codes of the minute lists and periods: 1 powered, 2 run, 3 alarm, 4 die change. */
 export type MinuteType = 1 | 2 | 3 | 4;
 
 /** The period of one state around a minute. */
-export interface PeriodRecord {
-  type?: number;
-  daily?: string;
-  /** "yyyy-MM-dd hh:mm:ss" */
-  beginTime?: string;
-  endTime?: string;
-  classesName?: string;
-}
+export type PeriodRecord = Shape<typeof shapes.periodRecord>;
 
 /** A counter over a run of minutes: type 1 sheets, 2 strokes. */
-export interface CounterRecord {
-  type?: number;
-  counter?: number;
-}
+export type CounterRecord = Shape<typeof shapes.counterRecord>;
 
 /** A minute's place on the clock as the counter call takes it. */
 export interface ClockPoint {
@@ -66,17 +50,29 @@ interface MachineDay {
 
 /** The hour stamps of one machine's day. */
 export function machineStampGroup(day: MachineDay) {
-  return call<HourStamp[]>('json', { url: '/v1/rpt/daily/machine/stamp/group', data: { ...day, type: 1 } });
+  return call(
+    'json',
+    { url: '/v1/rpt/daily/machine/stamp/group', data: { ...day, type: 1 } },
+    answer(v.array(shapes.hourStamp)),
+  );
 }
 
 /** The minutes of one state of one machine's day, in rising `minuteId` order. */
 export function machineStampList(day: MachineDay & { type: MinuteType }) {
-  return call<MinuteRecord[]>('json', { url: '/v1/rpt/daily/machine/stamp/list', data: { ...day } });
+  return call(
+    'json',
+    { url: '/v1/rpt/daily/machine/stamp/list', data: { ...day } },
+    answer(v.array(shapes.minuteRecord)),
+  );
 }
 
 /** The stamps of one machine's shift. */
 export function classesStampGroup(shift: { machineId: number; workshopId: number; classesId: number; daily: string }) {
-  return call<HourStamp[]>('json', { url: '/v1/rpt/daily/classes/stamp/group', data: { ...shift } });
+  return call(
+    'json',
+    { url: '/v1/rpt/daily/classes/stamp/group', data: { ...shift } },
+    answer(v.array(shapes.hourStamp)),
+  );
 }
 
 /** The period of state `type` that holds the minute at `hour`:`minute`. */
@@ -88,10 +84,10 @@ export function timerFilter(body: {
   minute: number;
   addix?: number;
 }) {
-  return call<PeriodRecord[]>('json', { url: '/v1/mqtt/timer/filter', data: { ...body } });
+  return call('json', { url: '/v1/mqtt/timer/filter', data: { ...body } }, answer(v.array(shapes.periodRecord)));
 }
 
 /** Sheet and stroke counts from `begin` to `end`, both minutes included. */
 export function counterFilter(body: { machineId: number; begin: ClockPoint; end: ClockPoint }) {
-  return call<CounterRecord[]>('json', { url: '/v1/mqtt/counter/filter', data: { ...body } });
+  return call('json', { url: '/v1/mqtt/counter/filter', data: { ...body } }, answer(v.array(shapes.counterRecord)));
 }

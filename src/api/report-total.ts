@@ -1,10 +1,13 @@
 // Statistics over a date range: per shift for one machine, and per machine type and shift for all
 // machines or one workshop. Each answer entry maps column keys to values.
 import { call } from './call';
-import type { IdName } from '@/types';
+import { answer, v, type Shape } from '@contract/shape';
+import * as shapes from '@contract/report';
 
 /** One measure (or block head) of a statistics answer: column key ("0", a shift or type id, "-1") → value. */
-export type StatisticsEntry = Record<string, unknown>;
+export type StatisticsEntry = Shape<typeof shapes.statisticsEntry>;
+
+const entries = answer(v.array(shapes.statisticsEntry));
 
 export interface ShiftStatisticsBody {
   /** "yyyy-MM-dd" */
@@ -24,15 +27,19 @@ export interface CategoryStatisticsBody {
 
 /** 11 entries, one per measure, for all shifts ("0"), each shift (its id) and outside shifts ("-1"). */
 export function totalClassesList(body: ShiftStatisticsBody) {
-  return call<StatisticsEntry[]>('json', { url: '/v1/rpt/daily/total/classes/list', data: { ...body } });
+  return call('json', { url: '/v1/rpt/daily/total/classes/list', data: { ...body } }, entries);
 }
 
 /** Blocks of 12 entries (the machine count, then the 11 measures): all shifts, each shift, outside shifts. */
 export function totalCategoryList(body: CategoryStatisticsBody) {
-  return call<StatisticsEntry[]>('json', { url: '/v1/rpt/daily/total/category/list', data: { ...body } });
+  return call('json', { url: '/v1/rpt/daily/total/category/list', data: { ...body } }, entries);
 }
 
 /** The company's machine types to show as columns: the chosen ones, or all of them when `ids` is empty. */
 export function totalCategoryColumns(ids: number[]) {
-  return call<IdName[]>('json', { url: '/v1/sys/category/list?self=true', data: { ids } });
+  return call(
+    'json',
+    { url: '/v1/sys/category/list?self=true', data: { ids } },
+    answer(v.array(shapes.categoryColumn)),
+  );
 }

@@ -1,19 +1,16 @@
 // The company's roles.
-import { call } from './call';
-import type { NamedRecord } from '@/types';
+import { call, rowsAs } from './call';
+import { answer, nil, v, type Shape } from '@contract/shape';
+import { savedId } from '@contract/master';
+import * as shapes from '@contract/org';
 
 /** Every role of the company (one answer, no paging). */
-export function roleList<T = NamedRecord>() {
-  return call<T[]>('json', { url: '/v1/biz/role/list', data: {} });
+export function roleList<T = Role>() {
+  return rowsAs<T>(call('json', { url: '/v1/biz/role/list', data: {} }, answer(v.array(shapes.role))));
 }
 
 /** A role: `type` 1 is the company's own; any other is given by the platform (9 cannot be changed). */
-export interface Role {
-  id: number;
-  name: string;
-  type?: number | null;
-  [key: string]: unknown;
-}
+export type Role = Shape<typeof shapes.role>;
 
 /** Create (`id` null) or change: the role's own type and, per menu with a chosen action, that action. */
 export interface RoleBody {
@@ -26,12 +23,12 @@ export interface RoleBody {
 const key = (id: number) => encodeURIComponent(String(id));
 
 export function roleFind(id: number) {
-  return call<Role>('get', { url: `/v1/biz/role/find/${key(id)}` });
+  return call('get', { url: `/v1/biz/role/find/${key(id)}` }, answer(shapes.role));
 }
 
 /** One call creates and changes; the answer carries the role's id. */
 export function roleSave(body: RoleBody) {
-  return call<{ id: number } | null>('json', { url: '/v1/biz/role/insert', data: { ...body } });
+  return call('json', { url: '/v1/biz/role/insert', data: { ...body } }, answer(nil(savedId)));
 }
 
 export function roleDelete(id: number) {

@@ -1,6 +1,7 @@
 // The company's users: the list by status, a user's record, create and change, resignation, delete.
 import { call, type PageQuery } from './call';
-import type { IdName } from '@/types';
+import { answer, pagedAnswer, type Shape } from '@contract/shape';
+import * as shapes from '@contract/org';
 
 /** 1 normal, 2 waiting for approval, 3 resigned. */
 export type UserStatus = 1 | 2 | 3;
@@ -8,18 +9,7 @@ export type UserStatus = 1 | 2 | 3;
 export const USER_STATUS = { normal: 1, waiting: 2, resigned: 3 } as const;
 
 /** A user as the management pages see it. */
-export interface ManagedUser {
-  id: number;
-  code?: string | null;
-  name?: string | null;
-  username?: string | null;
-  mobile?: string | null;
-  email?: string | null;
-  status?: number | null;
-  roles?: IdName[] | null;
-  workshops?: IdName[] | null;
-  [key: string]: unknown;
-}
+export type ManagedUser = Shape<typeof shapes.managedUser>;
 
 export interface UserListBody extends PageQuery {
   status: UserStatus;
@@ -45,11 +35,11 @@ export interface UserBody {
 const key = (id: number) => encodeURIComponent(String(id));
 
 export function userList(body: UserListBody) {
-  return call<ManagedUser[]>('json', { url: '/v1/biz/user/list', data: { ...body } });
+  return call('json', { url: '/v1/biz/user/list', data: { ...body } }, pagedAnswer(shapes.managedUser));
 }
 
 export function userFind(id: number) {
-  return call<ManagedUser>('get', { url: `/v1/biz/user/find/${key(id)}` });
+  return call('get', { url: `/v1/biz/user/find/${key(id)}` }, answer(shapes.managedUser));
 }
 
 export function userDelete(id: number) {

@@ -1,20 +1,15 @@
 // The company's workshops.
-import { call } from './call';
-import type { IdName } from '@/types';
+import { call, rowsAs } from './call';
+import { answer, v, type Shape } from '@contract/shape';
+import * as shapes from '@contract/master';
 
 /** Every workshop of the company (one answer). */
-export function workshopList<T = IdName>(filter: Record<string, unknown> = {}) {
-  return call<T[]>('json', { url: '/v1/biz/workshop/list', data: filter });
+export function workshopList<T = Workshop>(filter: Record<string, unknown> = {}) {
+  return rowsAs<T>(call('json', { url: '/v1/biz/workshop/list', data: filter }, answer(v.array(shapes.workshop))));
 }
 
 /** A workshop record: `type` 1 "车间", 2 "生产线"; `classes` comes with `relation: true`. */
-export interface Workshop {
-  id: number;
-  name: string;
-  type?: number | null;
-  classes?: { id: number; name?: string }[] | null;
-  [key: string]: unknown;
-}
+export type Workshop = Shape<typeof shapes.workshop>;
 
 /** Create (`id` null) or change: the shifts as their ids only. */
 export interface WorkshopBody {
@@ -27,7 +22,7 @@ export interface WorkshopBody {
 const key = (id: number) => encodeURIComponent(String(id));
 
 export function workshopFind(id: number) {
-  return call<Workshop>('get', { url: `/v1/biz/workshop/find/${key(id)}` });
+  return call('get', { url: `/v1/biz/workshop/find/${key(id)}` }, answer(shapes.workshop));
 }
 
 export function workshopDelete(id: number) {

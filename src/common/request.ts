@@ -5,6 +5,8 @@
 // and a return to sign-in asked for by one of them still happens.
 // Background calls (polls) never block touches with their failure and report an outage once:
 // their failures stay silent until a background call succeeds again.
+// A code-200 answer whose shape is not the call's (`check`) is a failure like any other code, so
+// a page never draws it as figures.
 import type { Envelope, FailureHandler, RequestOptions, SuccessHandler } from '@/types';
 import { getTransport, type HttpAnswer } from '@/platform/http';
 import { hideLoading, showToast } from '@/platform/feedback';
@@ -25,6 +27,7 @@ const TEXT = {
   emptyBody: '请求发生错误,请稍后再试',
   auth: '当前请求需要身份验证。',
   failed: '操作失败，请稍后再试。',
+  shape: '数据格式错误，请稍后再试。',
 };
 
 interface Hooks {
@@ -186,11 +189,13 @@ function dispatch(
   }
   const envelope = toEnvelope(answer.body);
   const code = Number(envelope.code);
-  if (code === 200) {
+  const problem = code === 200 ? opts.check?.(envelope) : undefined;
+  if (code === 200 && problem === undefined) {
     if (opts.background) outage = false;
     success?.(envelope);
     return;
   }
+  if (problem !== undefined) log.warn('answer of the wrong shape', (opts.url ?? '').split('?')[0], problem);
   if (code === 401) {
     if (opts.noTips) {
       reportFailure(() => undefined);
@@ -201,7 +206,7 @@ function dispatch(
     reportFailure((b) => (b.signIn = envelope.message || TEXT.auth));
     return;
   }
-  const text = envelope.message || TEXT.failed;
+  const text = problem !== undefined ? TEXT.shape : envelope.message || TEXT.failed;
   const shown = !opts.noTips && speaks(opts);
   reportFailure((b) => {
     if (shown) b.toast = { text, blocking: !opts.background };

@@ -260,16 +260,17 @@ describe('answers in any order', () => {
     expect(d.state.quickRatio).toEqual({ workRatio: 30 });
   });
 
-  it('an answer without data resets the group to its empty form', async () => {
+  it('an answer without data is a failure, never zeros: the figures stay and the user is told', async () => {
     fake.on(STATUS, ok({ off: 4 })).on(CATEGORY, ok([{ categoryName: '冲床' }]));
     const d = open();
     await settle();
     expect(d.state.status).toEqual({ off: 4 });
-    fake.on(STATUS, { code: 200 }).on(CATEGORY, { code: 200 });
+    fake.on(STATUS, { code: 200 }).on(CATEGORY, { code: 200, data: null });
     d.onConfirm();
-    await settle();
-    expect(d.state.status).toEqual({});
-    expect(d.state.quickCategory).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(d.state.status).toEqual({ off: 4 });
+    expect(d.state.quickCategory).toEqual([{ categoryName: '冲床' }]);
+    expect(toasts).toContainEqual(expect.objectContaining({ text: '数据格式错误，请稍后再试。' }));
   });
 });
 

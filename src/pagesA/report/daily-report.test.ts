@@ -19,6 +19,9 @@ const lines = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({
     daily: '2026-12-22',
     name: `冲床-${from + i}`,
+    machineId: 100 + from + i,
+    workshopId: 11,
+    classesId: 1,
     classesName: '早班',
     workPercent: 35,
   }));

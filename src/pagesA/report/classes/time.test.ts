@@ -160,7 +160,7 @@ describe('the shift time report on the service', () => {
   });
 
   it('an empty page shows "暂无数据" and sends no stamp call', async () => {
-    fake.on(LIST, { code: 200, total: 0 });
+    fake.on(LIST, { code: 200, data: [], total: 0 });
     await open();
     expect(fake.to(STAMPS)).toHaveLength(0);
     expect(app.text()).toContain('暂无数据');

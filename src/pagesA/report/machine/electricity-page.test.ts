@@ -73,7 +73,7 @@ describe('the electricity report on the service', () => {
     await answerNext({ code: 200, data: [{ hour: 9, activePower: 1234, reactivePower: 0 }] });
     expect(waiting.map((w) => w.req.body.machineId)).toEqual([102]);
     expect(app.findAllComponents(MsChart)).toHaveLength(0);
-    await answerNext({ code: 200 }); // no data: a chart of zeros
+    await answerNext({ code: 200, data: [] }); // no hours: a chart of zeros
 
     const charts = app.findAllComponents(MsChart);
     expect(charts).toHaveLength(2);

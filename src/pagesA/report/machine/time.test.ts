@@ -83,7 +83,7 @@ describe('the machine time report on the service', () => {
       }))
       .on(MINUTES, (req) => ({
         code: 200,
-        data: { 1: minutes(481, 482), 2: minutes(600, 601, 602, 610), 3: minutes(1441), 4: undefined }[
+        data: { 1: minutes(481, 482), 2: minutes(600, 601, 602, 610), 3: minutes(1441), 4: [] }[
           req.body.type as 1 | 2 | 3 | 4
         ],
       }))

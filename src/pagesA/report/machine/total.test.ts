@@ -13,6 +13,8 @@ const WORKSHOP = '/v1/biz/workshop/list';
 const records = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({
     id: from + i,
+    machineId: 100 + from + i,
+    workshopId: 11,
     daily: '2026-12-23',
     name: `冲床-${from + i}`,
     workshopName: '冲压一车间',

@@ -48,7 +48,7 @@ beforeEach(() => {
   signIn(['role']);
   fake = fakeService()
     .on('/v1/biz/role/list', { code: 200, data: ROLES, total: 3 })
-    .on('/v1/biz/role/find/3', { code: 200, data: { name: '班组长', type: 2 } })
+    .on('/v1/biz/role/find/3', { code: 200, data: { id: 3, name: '班组长', type: 2 } })
     .on('/v1/biz/role/find/4', { code: 200, data: ROLES[1] })
     .on('/v1/sys/menu/list', { code: 200, data: MENUS })
     .on('/v1/biz/role/insert', { code: 200, data: { id: 3 } });
