@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -9,6 +10,28 @@ import { iconFontFile } from './scripts/icon-font.ts';
 import { firstFrame } from './scripts/first-frame.ts';
 import { lazyIntl } from './scripts/lazy-intl.ts';
 import { compileHints } from './scripts/compile-hints.ts';
+import { precompressFolder } from './service/src/precompress.ts';
+
+/**
+ * Stores brotli and gzip copies beside the built files for the development service, which serves
+ * the build to a browser. A build with a service address of its own (the phone build, whose files
+ * the phone reads from its own storage) is left without them.
+ */
+function precompressed(): Plugin {
+  let outDir = '';
+  let wanted = false;
+  return {
+    name: 'precompressed-files',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      wanted = !config.env.VITE_SERVICE_URL;
+    },
+    async closeBundle() {
+      if (wanted) await precompressFolder(outDir);
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
@@ -19,6 +42,7 @@ export default defineConfig({
     ...firstFrame(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    precompressed(),
   ],
   resolve: {
     alias: {

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import { registerAuthz } from './authz';
+import { registerCompression } from './compression';
 import { registerContent } from './content';
 import { registerCors } from './cors';
 import { openDatabase } from './db/index';
@@ -114,7 +115,12 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerAuthz(app);
   await registerRequestLimits(app, ctx.settings.limits.requestsPerMinute);
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 20 } });
-  for (const routes of routeModules) await app.register(routes);
+  // The API's answers are compressed in a context of their own: the files beside it are served
+  // as the build stored them.
+  await app.register(async (api) => {
+    await registerCompression(api);
+    for (const routes of routeModules) await api.register(routes);
+  });
   await registerContent(app, ctx.settings.appDir);
   return app;
 }

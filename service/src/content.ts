@@ -1,9 +1,12 @@
-// The content server's files under /static/ and the built app at "/".
+// The content server's files under /static/ and the built app at "/". The app's files go out
+// compressed where the build stored a compressed copy beside them and the client accepts it
+// (precompress.ts); the others, and the content files, as they are.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { originalName } from './precompress';
 
 export const STATIC_DIR = fileURLToPath(new URL('../static', import.meta.url));
 
@@ -23,10 +26,13 @@ export async function registerContent(app: FastifyInstance, appDir: string): Pro
       root: appDir,
       prefix: '/',
       decorateReply: false,
-      index: 'index.html',
-      // The page itself must not be cached, so a new build is picked up at once; its hashed assets may be.
+      // a list: with `preCompressed`, a string here finds no page's compressed copy for "/"
+      index: ['index.html'],
+      preCompressed: true,
+      // The page itself must not be cached, so a new build is picked up at once; its hashed assets
+      // may be. `path` is the file sent, which may be the page's compressed copy.
       setHeaders: (reply, path) => {
-        if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
+        if (originalName(path).endsWith('.html')) reply.header('cache-control', 'no-cache');
       },
     });
   } else {

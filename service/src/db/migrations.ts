@@ -6,6 +6,7 @@ import { CATEGORY_CAPTIONS } from './schema-captions';
 import { ACCOUNT_SCHEMA } from './schema-account';
 import { BOX_SCHEMA } from './schema-boxes';
 import { CORE_SCHEMA } from './schema-core';
+import { DEMO_REPAIRS } from './demo-repairs';
 import { UNIQUE_NAMES } from './schema-names';
 import { ORG_NAMES } from './schema-org-names';
 import { DATA_VERSIONS } from './schema-versions';
@@ -24,6 +25,7 @@ export const migrations: Migration[] = [
   { version: 5, name: 'unique names within a company', up: UNIQUE_NAMES },
   { version: 6, name: 'unique brand, model and role names, invitation codes regardless of case', up: ORG_NAMES },
   { version: 7, name: 'boxes, their settings and machine commands', up: BOX_SCHEMA },
+  { version: 8, name: "demo telephones and roles within the pages' rules", up: DEMO_REPAIRS },
 ];
 
 export function schemaVersion(db: Db): number {

@@ -28,13 +28,15 @@ interface DemoCompany {
   electricity: '1' | '0' | null;
   workshops: { name: string; type: 1 | 2; classes: string[] }[];
   classes: { name: string; begin: string; end: string; take: number }[];
-  roles: { name: string; type: number; groups: MenuGroup[]; actions: ActionCode[] }[];
+  /** a role holds one action in each menu of its groups, as the role page shows and saves it */
+  roles: { name: string; type: number; groups: MenuGroup[]; action: ActionCode }[];
   users: DemoUser[];
 }
 
 const CUSTOMER_ROLES: DemoCompany['roles'] = [
-  { name: '管理员', type: 9, groups: ['Basic', 'Option', 'IoT'], actions: ['Read', 'Manage'] },
-  { name: '报表查看', type: 1, groups: ['IoT'], actions: ['Read'] },
+  // "Manage" includes reading (authz.ts)
+  { name: '管理员', type: 9, groups: ['Basic', 'Option', 'IoT'], action: 'Manage' },
+  { name: '报表查看', type: 1, groups: ['IoT'], action: 'Read' },
 ];
 
 export const DEMO_COMPANIES: DemoCompany[] = [
@@ -44,15 +46,13 @@ export const DEMO_COMPANIES: DemoCompany[] = [
     type: 9,
     inviteCode: null,
     contacts: '平台运营',
-    telephone: '400-800-2026',
+    telephone: '13916802026',
     email: 'ops@velmora.example',
     address: '上海市浦东新区张江路88号',
     electricity: null,
     workshops: [],
     classes: [],
-    roles: [
-      { name: '平台管理员', type: 9, groups: ['Basic', 'Option', 'Platform', 'IoT'], actions: ['Read', 'Manage'] },
-    ],
+    roles: [{ name: '平台管理员', type: 9, groups: ['Basic', 'Option', 'Platform', 'IoT'], action: 'Manage' }],
     users: [
       {
         username: 'platform',
@@ -71,7 +71,7 @@ export const DEMO_COMPANIES: DemoCompany[] = [
     type: 1,
     inviteCode: 'HD2026',
     contacts: '陈经理',
-    telephone: '0512-66880001',
+    telephone: '13951260001',
     email: 'contact@hd-press.example',
     address: '江苏省苏州市工业园区星湖街218号',
     electricity: '1',
@@ -123,7 +123,7 @@ export const DEMO_COMPANIES: DemoCompany[] = [
     type: 1,
     inviteCode: 'LN2026',
     contacts: '黄主管',
-    telephone: '0757-83360002',
+    telephone: '13927570002',
     email: 'info@ln-sheet.example',
     address: '广东省佛山市顺德区北滘镇工业大道9号',
     electricity: '0',
@@ -209,9 +209,8 @@ function seedCompany(
     );
     roleIds.set(r.name, id);
     const grant = db.prepare('INSERT INTO role_actions (role_id, action_id) VALUES (?, ?)');
-    for (const m of MENUS.filter((m) => r.groups.includes(m.group))) {
-      for (const a of r.actions) grant.run(id, actionIds.get(`${m.code}/${a}`));
-    }
+    for (const m of MENUS.filter((m) => r.groups.includes(m.group)))
+      grant.run(id, actionIds.get(`${m.code}/${r.action}`));
   }
   for (const u of c.users) {
     const pw = passwords.get(u.username)!;

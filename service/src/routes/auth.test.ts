@@ -121,7 +121,7 @@ describe('the signed-in user', () => {
       workshops: [{ name: '冲压一车间' }, { name: '冲压二车间' }],
     });
     expect(data.menus.map((m: { code: string }) => m.code)).toEqual(codes(['Basic', 'Option', 'IoT']));
-    expect(data.menus[0]).toEqual({ code: 'user', group: 'Basic', actions: [{ code: 'Read' }, { code: 'Manage' }] });
+    expect(data.menus[0]).toEqual({ code: 'user', group: 'Basic', actions: [{ code: 'Manage' }] });
   });
 
   it('gives the reports-only user IoT menus to read', async () => {

@@ -39,7 +39,7 @@ describe('company list', () => {
       abbr: '华东精密',
       inviteCode: 'HD2026',
       contacts: '陈经理',
-      telephone: '0512-66880001',
+      telephone: '13951260001',
       email: 'contact@hd-press.example',
       address: '江苏省苏州市工业园区星湖街218号',
       type: 1,
