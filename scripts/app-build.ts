@@ -7,7 +7,15 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 /** What a build is made from; a change to any of these makes the built app stale. */
-const BUILD_INPUTS = ['src', 'index.html', 'vite.config.ts', 'scripts', 'package-lock.json'];
+const BUILD_INPUTS = [
+  'src',
+  'contract',
+  'index.html',
+  'vite.config.ts',
+  'scripts',
+  'package-lock.json',
+  'service/src/precompress.ts',
+];
 
 export function appDir(env: NodeJS.ProcessEnv = process.env): string {
   return env.APP_DIR ? resolve(env.APP_DIR) : join(ROOT, 'dist');
