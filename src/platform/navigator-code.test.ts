@@ -9,8 +9,14 @@ afterEach(() => {
 
 describe('code fetched on demand', () => {
   it.each([
-    ['Failed to fetch dynamically imported module: http://h:8080/assets/login-1a.js', 'http://h:8080/assets/login-1a.js'],
-    ['error loading dynamically imported module: capacitor://localhost/assets/x.js', 'capacitor://localhost/assets/x.js'],
+    [
+      'Failed to fetch dynamically imported module: http://h:8080/assets/login-1a.js',
+      'http://h:8080/assets/login-1a.js',
+    ],
+    [
+      'error loading dynamically imported module: capacitor://localhost/assets/x.js',
+      'capacitor://localhost/assets/x.js',
+    ],
     ['Importing a module script failed.', null],
     ['Unable to preload CSS for /assets/x.css', null],
   ])('%s names %s', (message, url) => {
