@@ -43,6 +43,9 @@ describe('code that cannot be fetched', () => {
     await context.setOffline(false);
     await home.locator('[data-test=mine-logout]').waitFor({ state: 'visible' });
     block.forgive(errors);
+    // what the phone fetched ahead in the moment it was offline failed with the outage the test made
+    const offline = errors.filter((e) => e.includes('Failed to load resource: net::ERR_INTERNET_DISCONNECTED'));
+    errors.splice(0, errors.length, ...errors.filter((e) => !offline.includes(e)));
   });
 
   it('a pushed page whose code is refused shows its bar and the failure; retry shows the page', async () => {

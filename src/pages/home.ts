@@ -46,14 +46,15 @@ export const TAB_PAGES: Record<TabKey, readonly string[]> = {
 
 /**
  * Runs the fetches one after another, each in a moment the phone is idle, so they never stand in
- * the way of a tap; answers a function that stops the rest.
+ * the way of a tap; the first that fails (no network) ends the run. Answers a function that stops
+ * the rest.
  */
-export function fetchWhenIdle(fetches: readonly (() => Promise<void>)[]): () => void {
+export function fetchWhenIdle(fetches: readonly (() => Promise<boolean>)[]): () => void {
   let stopped = false;
   let cancel = (): void => undefined;
   const next = (i: number): void => {
     if (stopped || i >= fetches.length) return;
-    cancel = whenIdle(() => void fetches[i]().then(() => next(i + 1)));
+    cancel = whenIdle(() => void fetches[i]().then((fetched) => fetched && next(i + 1)));
   };
   next(0);
   return () => {

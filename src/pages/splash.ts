@@ -29,7 +29,7 @@ const NEXT_CODE: Record<Destination, readonly string[]> = {
  * Fetches the code of both next pages, the likely one first (a saved session makes home likely),
  * one destination after the other so that on a slow link the likely one is not slowed by the other.
  */
-export function fetchNextPages(likely: Destination, prefetch: (url: string) => Promise<void>): Promise<void> {
+export function fetchNextPages(likely: Destination, prefetch: (url: string) => Promise<unknown>): Promise<void> {
   const order: Destination[] = likely === 'main' ? ['main', 'login'] : ['login', 'main'];
   return order.reduce<Promise<void>>(
     (before, d) => before.then(() => Promise.all(NEXT_CODE[d].map(prefetch)).then(() => undefined)),

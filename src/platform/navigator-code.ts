@@ -112,11 +112,14 @@ export function fetchCode(importer: Importer): Promise<Component> {
   return pending;
 }
 
-/** Fetches the code ahead of need (while the user still reads the screen before); failures are quiet. */
-export function prefetchCode(importer: Importer): Promise<void> {
+/**
+ * Fetches the code ahead of need (while the user still reads the screen before); failures are
+ * quiet. Answers whether the code is in.
+ */
+export function prefetchCode(importer: Importer): Promise<boolean> {
   return fetchCode(importer).then(
-    () => undefined,
-    () => undefined,
+    () => true,
+    () => false,
   );
 }
 

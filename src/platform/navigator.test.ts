@@ -341,7 +341,7 @@ describe("a page's code", () => {
 
   it('fetched ahead is shown without a frame, from the one request', async () => {
     code.fail = false;
-    await Promise.all([nav.prefetch('/pages/broken'), nav.prefetch('/pages/broken')]);
+    expect(await Promise.all([nav.prefetch('/pages/broken'), nav.prefetch('/pages/broken')])).toEqual([true, true]);
     expect(code.calls).toBe(1);
     const opened = nav.push('/pages/broken');
     expect(frame().exists()).toBe(false);
@@ -351,8 +351,8 @@ describe("a page's code", () => {
     // a prefetch that fails is quiet and leaves the page to be fetched again when opened
     resetNavigator();
     code.fail = true;
-    await expect(nav.prefetch('/pages/broken')).resolves.toBeUndefined();
-    await expect(nav.prefetch('/pages/nowhere')).resolves.toBeUndefined();
+    await expect(nav.prefetch('/pages/broken')).resolves.toBe(false);
+    await expect(nav.prefetch('/pages/nowhere')).resolves.toBe(false);
   });
 });
 

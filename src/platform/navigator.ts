@@ -212,10 +212,10 @@ export const nav = {
     close(delta);
   },
   pages: (): PageRecord[] => entries.map((e) => e.record),
-  /** Fetches the code of the page at `url` ahead of its opening; quiet when that fails. */
-  prefetch(url: string): Promise<void> {
+  /** Fetches the code of the page at `url` ahead of its opening; quiet when that fails. Answers whether it is in. */
+  prefetch(url: string): Promise<boolean> {
     const def = findPage(resolveUrl(url, top()?.record.route).route);
-    return def ? prefetchCode(def.component) : Promise.resolve();
+    return def ? prefetchCode(def.component) : Promise.resolve(false);
   },
   pick,
   stopPullDownRefresh(): void {
