@@ -1,5 +1,6 @@
 // The page table: every page address in table order, the entry page first.
 // Page `X` is the lazily loaded file src/X.vue, so each page is its own chunk.
+import type { TabKey } from './pages/home';
 
 export interface PageStyle {
   /** the page can be pulled down to reload */
@@ -22,6 +23,18 @@ export interface PageDef {
   navBar?: 'none' | 'no-back';
 }
 
+// the dashboard is both a page of the table and the home shell's first tab: one loader for both,
+// so that its code, once fetched (the splash fetches it ahead), is there for the tab at once
+const dashboard = () => import('./pages/home/index.vue');
+
+/** The home shell's tab contents, loaded when their tab is first chosen. */
+export const TAB_CONTENTS: Record<TabKey, () => Promise<unknown>> = {
+  home: dashboard,
+  report: () => import('./pages/report/index.vue'),
+  manage: () => import('./pages/manage/index.vue'),
+  mine: () => import('./pages/user/index.vue'),
+};
+
 const refresh: PageStyle = { enablePullDownRefresh: true };
 const plain: PageStyle = {};
 
@@ -39,7 +52,7 @@ export const pageTable: PageDef[] = [
     title: '首页',
     style: plain,
     navBar: 'none',
-    component: () => import('./pages/home/index.vue'),
+    component: dashboard,
   },
   { path: 'pages/home/status', title: '当前状态', style: refresh, component: () => import('./pages/home/status.vue') },
   {
