@@ -18,11 +18,15 @@ import reportTables from './report-tables';
 import machineTime from './machine-time';
 import electricity from './electricity';
 import statistics from './statistics';
+import pageFrame from './page-frame';
+import slowSplash from './slow-splash';
 
 // Each benchmark lives in its own file; add new ones here.
 const BENCHMARKS: Benchmark[] = [
   host,
   startup,
+  pageFrame,
+  slowSplash,
   dashboard,
   statusBoard,
   reportTables,

@@ -25,6 +25,10 @@ interface Marks {
   title?: number;
   /** when the app's own splash title is on screen (the static frame's title does not count) */
   app?: number;
+  /** when skip started to work (the splash asked /v1/verify) */
+  active?: number;
+  /** the first tap on skip */
+  tap?: number;
   signIn?: number;
   taps: number;
 }
@@ -35,7 +39,15 @@ interface Marks {
  * the splash asks /v1/verify right after it has read the user file, which is also the moment
  * its skip control becomes active.
  */
-function watch(s: { title: string; appTitle: string; skip: string; loginHash: string; signIn: string }): void {
+function watch(s: {
+  title: string;
+  appTitle: string;
+  skip: string;
+  loginHash: string;
+  signIn: string;
+  /** how long after skip started to work the user taps it */
+  tapDelay: number;
+}): void {
   const real = (globalThis as unknown as { __real: RealTimers }).__real;
   const marks: Marks = { taps: 0 };
   (globalThis as any).__benchMarks = marks;
@@ -53,9 +65,12 @@ function watch(s: { title: string; appTitle: string; skip: string; loginHash: st
     el.click();
     marks.taps += 1;
     lastTap = real.now();
+    marks.tap ??= lastTap;
   };
   const seen = (url: string) => {
-    if (url.includes('/v1/verify')) active = true;
+    if (!url.includes('/v1/verify') || active) return;
+    active = true;
+    marks.active = real.now();
   };
   const originalFetch = globalThis.fetch;
   globalThis.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
@@ -76,7 +91,8 @@ function watch(s: { title: string; appTitle: string; skip: string; loginHash: st
       return;
     }
     // one tap when skip turns active; another only if that one was not taken within 500 ms
-    if (active && location.hash !== s.loginHash && now - lastTap > 500) tap();
+    const due = active && now - (marks.active ?? now) >= s.tapDelay;
+    if (due && location.hash !== s.loginHash && now - lastTap > 500) tap();
     real.frame(frame);
   };
   real.frame(frame);
@@ -92,11 +108,12 @@ async function onePhone(
   ctx: BenchContext,
   address: string,
   until: 'title' | 'signIn',
+  tapDelay = 0,
 ): Promise<{ marks: Marks; firstScreen: string[] }> {
   const { context, page } = await slowPhone(ctx, [
     {
       script: watch,
-      arg: { title: TITLE, appTitle: APP_TITLE, skip: SKIP, loginHash: LOGIN_HASH, signIn: SIGN_IN_DRAWN },
+      arg: { title: TITLE, appTitle: APP_TITLE, skip: SKIP, loginHash: LOGIN_HASH, signIn: SIGN_IN_DRAWN, tapDelay },
     },
   ]);
   try {
@@ -120,8 +137,18 @@ async function onePhone(
   }
 }
 
-/** The floor pages: the splash title, and the sign-in form's button at the sign-in address. */
-function writeFloors(ctx: BenchContext): { title: string; signIn: string } {
+/**
+ * A user who reads the splash a moment: skip tapped this long after it started to work, the code
+ * of both next pages having been fetched meanwhile.
+ */
+const LATE_TAP_MS = 2000;
+
+/**
+ * The floor pages: the splash title; the sign-in form's button at the sign-in address; and a skip
+ * control that, tapped, draws that button at that address (it asks /v1/verify as the splash does,
+ * which is what makes the watcher's tap due).
+ */
+function writeFloors(ctx: BenchContext): { title: string; signIn: string; skip: string } {
   const title = writeFloorPage(
     ctx,
     'splash.html',
@@ -134,7 +161,19 @@ function writeFloors(ctx: BenchContext): { title: string; signIn: string } {
     'sign-in.html',
     floorHtml('<div data-route="pages/login"><button type="button" data-test="login-submit">登录</button></div>'),
   );
-  return { title, signIn: `${signIn}${LOGIN_HASH}` };
+  const skip = writeFloorPage(
+    ctx,
+    'skip.html',
+    floorHtml(
+      '<button type="button" data-test="splash-skip" style="margin:60vh 40px 0">5 跳过</button>',
+      `fetch('/v1/verify').catch(() => undefined);
+      document.querySelector('[data-test=splash-skip]').addEventListener('click', () => {
+        history.replaceState(null, '', '${LOGIN_HASH}');
+        document.body.innerHTML = '<div data-route="pages/login"><button type="button" data-test="login-submit">登录</button></div>';
+      });`,
+    ),
+  );
+  return { title, signIn: `${signIn}${LOGIN_HASH}`, skip };
 }
 
 async function gzipSizes(urls: string[]): Promise<{ url: string; bytes: number; gzip: number }[]> {
@@ -154,11 +193,19 @@ const startup: Benchmark = {
     const signIns: number[] = [];
     const floorTitles: number[] = [];
     const floorSignIns: number[] = [];
+    const actives: number[] = [];
+    const lateTaps: number[] = [];
+    const floorLateTaps: number[] = [];
     let firstScreen: string[] = [];
     for (let i = 0; i < ctx.runs; i++) {
       const run = await onePhone(ctx, '/', 'signIn');
       titles.push(run.marks.title ?? Number.NaN);
       signIns.push(run.marks.signIn ?? Number.NaN);
+      actives.push(run.marks.active ?? Number.NaN);
+      const late = (await onePhone(ctx, '/', 'signIn', LATE_TAP_MS)).marks;
+      lateTaps.push((late.signIn ?? Number.NaN) - (late.tap ?? Number.NaN));
+      const floorLate = (await onePhone(ctx, floors.skip, 'signIn', LATE_TAP_MS)).marks;
+      floorLateTaps.push((floorLate.signIn ?? Number.NaN) - (floorLate.tap ?? Number.NaN));
       if (i === 0) firstScreen = run.firstScreen;
       floorTitles.push((await onePhone(ctx, floors.title, 'title')).marks.title ?? Number.NaN);
       floorSignIns.push((await onePhone(ctx, floors.signIn, 'signIn')).marks.signIn ?? Number.NaN);
@@ -190,6 +237,19 @@ const startup: Benchmark = {
         unit: 'ms',
         floor: median(floorSignIns),
         detail: { app: signIns, floor: floorSignIns },
+      },
+      {
+        name: 'of which: start until skip works (files read, /v1/verify asked)',
+        value: median(actives),
+        unit: 'ms',
+        detail: actives,
+      },
+      {
+        name: `sign-in form after a skip tapped ${LATE_TAP_MS / 1000} s into the countdown (tap to form; both next pages' code fetched meanwhile)`,
+        value: median(lateTaps),
+        unit: 'ms',
+        floor: median(floorLateTaps),
+        detail: { app: lateTaps, floor: floorLateTaps },
       },
     ];
     return measures;

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { seedSession, useChromium } from './browser';
 import { installRecorder, readRecording } from './recorder';
-import { answerOf, hashOf, HOME, layerOf, LOGIN, SPLASH_MS, waitForPage } from './journey';
+import { answerOf, hashOf, HOME, layerOf, LOGIN, openPastSplash, SPLASH_MS, waitForPage } from './journey';
 
 const SKIP = '[data-test=splash-skip]';
+const WAIT = '[data-test=splash-wait]';
 const TITLE = '[data-test=splash-title]';
 const LOGIN_LAYER = layerOf(LOGIN);
 
@@ -102,5 +103,83 @@ describe('start-up', () => {
     expect(recording.mounts[LOGIN_LAYER]).toBe(1);
     expect(seen.at(-1)).toBe(hashOf(LOGIN));
     expect(await page.evaluate(() => location.hash)).toBe(hashOf(LOGIN));
+  });
+
+  describe('skip before the session check answers', () => {
+    /**
+     * A phone with a valid session whose /v1/verify is held until the test lets it through; the
+     * clock stands still, so nothing moves on but what the test moves. Skip is tapped while the
+     * question is out.
+     */
+    async function skipWhileAsking() {
+      const phone = await chromium.newPhonePage({ paused: true });
+      await installRecorder(phone.context, { texts: [SKIP], mounts: [LOGIN_LAYER] });
+      await seedSession(phone.page, 'admin');
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((r) => (release = r));
+      const asked = new Promise<Route>((seen) =>
+        phone.page.route('**/v1/verify*', async (route) => {
+          seen(route);
+          await held;
+          await route.continue().catch(() => undefined);
+        }),
+      );
+      await phone.page.goto('/');
+      await phone.page.locator(TITLE).waitFor({ state: 'visible' });
+      await asked;
+      await phone.page.clock.runFor(1000);
+      await phone.page.locator(SKIP).tap();
+      return { ...phone, release };
+    }
+
+    it('waits, showing it is busy, and opens the home shell as soon as the session is confirmed', async () => {
+      const { page, release } = await skipWhileAsking();
+      await page.locator(WAIT).waitFor({ state: 'visible' });
+      expect(await page.locator(WAIT).textContent()).toContain('加载中...');
+      const answer = answerOf(page, '/v1/verify');
+      release();
+      expect(await (await answer).json()).toMatchObject({ code: 200, data: true });
+      await waitForPage(page, HOME);
+
+      // forwarded by the answer: the clock has not reached the countdown's end
+      expect(await countdown(page)).toEqual([5, 4]);
+      expect(await addresses(page)).not.toContain(hashOf(LOGIN));
+    });
+
+    it('without an answer opens the sign-in page when the countdown would have ended', async () => {
+      const { page, release } = await skipWhileAsking();
+      await page.locator(WAIT).waitFor({ state: 'visible' });
+      await page.clock.runFor(SPLASH_MS - 1000 - 100);
+      expect(await page.evaluate(() => location.hash)).not.toBe(hashOf(LOGIN));
+      await page.clock.runFor(100);
+      await waitForPage(page, LOGIN);
+      release();
+      await page.clock.runFor(SPLASH_MS);
+      expect(await page.evaluate(() => location.hash)).toBe(hashOf(LOGIN));
+      expect(await addresses(page)).not.toContain(hashOf(HOME));
+    });
+  });
+
+  it("the countdown's end shows the sign-in page's loading state at once while its code is on the way", async () => {
+    const phone = await chromium.newPhonePage();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    // the sign-in page's own file (and so everything it brings) waits for the test
+    await phone.page.route(
+      (url) => /\/assets\/login-[^/]*\.js$/.test(url.pathname),
+      async (route) => {
+        await held;
+        await route.continue().catch(() => undefined);
+      },
+    );
+    const { page } = phone;
+    await openPastSplash(page);
+    const frame = page.locator(`${LOGIN_LAYER} [data-test=page-frame]`);
+    await frame.waitFor({ state: 'visible' });
+    expect(await frame.getAttribute('data-phase')).toBe('loading');
+    expect(await frame.textContent()).toContain('加载中...');
+    release();
+    await page.locator(`${LOGIN_LAYER} [data-test=login-submit]`).waitFor({ state: 'visible' });
+    expect(await frame.count()).toBe(0);
   });
 });

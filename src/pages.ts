@@ -1,5 +1,6 @@
 // The page table: every page address in table order, the entry page first.
 // Page `X` is the lazily loaded file src/X.vue, so each page is its own chunk.
+import type { TabKey } from './pages/home';
 
 export interface PageStyle {
   /** the page can be pulled down to reload */
@@ -15,27 +16,69 @@ export interface PageDef {
   title: string;
   style: PageStyle;
   component: () => Promise<unknown>;
+  /**
+   * The page's own navigation bar, which its frame draws while the code is on the way: with a back
+   * control unless 'no-back'; 'none' for the pages that draw no bar.
+   */
+  navBar?: 'none' | 'no-back';
 }
+
+// the dashboard is both a page of the table and the home shell's first tab: one loader for both,
+// so that its code, once fetched (the splash fetches it ahead), is there for the tab at once
+const dashboard = () => import('./pages/home/index.vue');
+
+/** The home shell's tab contents, loaded when their tab is first chosen. */
+export const TAB_CONTENTS: Record<TabKey, () => Promise<unknown>> = {
+  home: dashboard,
+  report: () => import('./pages/report/index.vue'),
+  manage: () => import('./pages/manage/index.vue'),
+  mine: () => import('./pages/user/index.vue'),
+};
 
 const refresh: PageStyle = { enablePullDownRefresh: true };
 const plain: PageStyle = {};
 
 export const pageTable: PageDef[] = [
-  { path: 'pages/index', title: 'Velmora智联', style: plain, component: () => import('./pages/index.vue') },
-  { path: 'pages/home', title: '首页', style: plain, component: () => import('./pages/home.vue') },
-  { path: 'pages/home/index', title: '首页', style: plain, component: () => import('./pages/home/index.vue') },
+  {
+    path: 'pages/index',
+    title: 'Velmora智联',
+    style: plain,
+    navBar: 'none',
+    component: () => import('./pages/index.vue'),
+  },
+  { path: 'pages/home', title: '首页', style: plain, navBar: 'none', component: () => import('./pages/home.vue') },
+  {
+    path: 'pages/home/index',
+    title: '首页',
+    style: plain,
+    navBar: 'none',
+    component: dashboard,
+  },
   { path: 'pages/home/status', title: '当前状态', style: refresh, component: () => import('./pages/home/status.vue') },
   {
     path: 'pages/browse',
     // the system title bar carries the app's window title, never the document's `title`
     title: 'Velmora智联+',
     style: { systemTitleBar: true, bounce: false },
+    navBar: 'none',
     component: () => import('./pages/browse.vue'),
   },
-  { path: 'pages/login', title: '登录', style: plain, component: () => import('./pages/login.vue') },
-  { path: 'pages/company', title: '平台选择', style: refresh, component: () => import('./pages/company.vue') },
+  { path: 'pages/login', title: '登录', style: plain, navBar: 'none', component: () => import('./pages/login.vue') },
+  {
+    path: 'pages/company',
+    title: '平台选择',
+    style: refresh,
+    navBar: 'no-back',
+    component: () => import('./pages/company.vue'),
+  },
   { path: 'pages/regist', title: '用户注册', style: plain, component: () => import('./pages/regist.vue') },
-  { path: 'pages/regist-tips', title: '审核中...', style: plain, component: () => import('./pages/regist-tips.vue') },
+  {
+    path: 'pages/regist-tips',
+    title: '审核中...',
+    style: plain,
+    navBar: 'none',
+    component: () => import('./pages/regist-tips.vue'),
+  },
   {
     path: 'pagesA/report/machine/result',
     title: '机器 • 运行结果',
@@ -214,6 +257,7 @@ export const pageTable: PageDef[] = [
     path: 'pagesB/manage/brand/cropper',
     title: '图片裁剪',
     style: plain,
+    navBar: 'none',
     component: () => import('./pagesB/manage/brand/cropper.vue'),
   },
   {

@@ -166,3 +166,50 @@ describe('home page', () => {
     app.unmount();
   });
 });
+
+describe('code fetched ahead on the shell', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("names only pages of the page table for each tab's pages", async () => {
+    const { findPage } = await import('@/pages');
+    const { TAB_PAGES } = await import('./home');
+    const missing = Object.values(TAB_PAGES)
+      .flat()
+      .filter((url) => !findPage(url.slice(1)));
+    expect(missing).toEqual([]);
+  });
+
+  it('fetches one at a time, each in an idle moment, and stops when told or on a failure', async () => {
+    vi.useFakeTimers();
+    const { fetchWhenIdle } = await import('./home');
+    const started: number[] = [];
+    const ends: ((fetched: boolean) => void)[] = [];
+    const fetches = [0, 1, 2, 3].map((i) => () => {
+      started.push(i);
+      return new Promise<boolean>((r) => ends.push(r));
+    });
+    const stop = fetchWhenIdle(fetches);
+    expect(started).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(started).toEqual([0]);
+    // the next waits for the one before, however long it takes
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(started).toEqual([0]);
+    ends[0](true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(started).toEqual([0, 1]);
+    stop();
+    ends[1](true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(started).toEqual([0, 1]);
+
+    // a failed fetch (no network) ends the run
+    started.length = 0;
+    ends.length = 0;
+    fetchWhenIdle(fetches);
+    await vi.advanceTimersByTimeAsync(2000);
+    ends[0](false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(started).toEqual([0]);
+  });
+});

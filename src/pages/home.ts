@@ -5,6 +5,7 @@ import { computed, reactive } from 'vue';
 import { tool } from '@/common/tool';
 import { ignoreFailure } from '@/api/call';
 import { currentUser } from '@/api/account';
+import { whenIdle } from '@/common/idle';
 import type { MenuEntry } from '@/types';
 
 export type TabKey = 'home' | 'report' | 'manage' | 'mine';
@@ -15,6 +16,52 @@ export const TAB_LABELS: Record<TabKey, string> = {
   manage: '设置',
   mine: '我的',
 };
+
+/** The pages each tab's content opens: their code is fetched while the phone is idle on that tab. */
+export const TAB_PAGES: Record<TabKey, readonly string[]> = {
+  home: ['/pages/home/status', '/pagesA/report/machine/total'],
+  report: [
+    '/pagesA/report/machine/total',
+    '/pagesA/report/machine/result',
+    '/pagesA/report/machine/time',
+    '/pagesA/report/machine/electricity',
+    '/pagesA/report/classes/total',
+    '/pagesA/report/classes/result',
+    '/pagesA/report/classes/time',
+    '/pagesA/report/classes/error',
+    '/pagesA/report/total/classes',
+    '/pagesA/report/total/category',
+  ],
+  manage: [
+    '/pagesB/manage/machine/index',
+    '/pagesB/manage/workshop/index',
+    '/pagesB/manage/classes/index',
+    '/pagesB/manage/regedit/index',
+    '/pagesB/manage/command/index',
+    '/pagesB/manage/user/index',
+    '/pagesB/manage/role/index',
+  ],
+  mine: ['/pagesB/user/password', '/pagesB/user/user-feedback', '/pagesB/user/user-cancel', '/pagesB/user/user-about'],
+};
+
+/**
+ * Runs the fetches one after another, each in a moment the phone is idle, so they never stand in
+ * the way of a tap; the first that fails (no network) ends the run. Answers a function that stops
+ * the rest.
+ */
+export function fetchWhenIdle(fetches: readonly (() => Promise<boolean>)[]): () => void {
+  let stopped = false;
+  let cancel = (): void => undefined;
+  const next = (i: number): void => {
+    if (stopped || i >= fetches.length) return;
+    cancel = whenIdle(() => void fetches[i]().then((fetched) => fetched && next(i + 1)));
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
 
 const THREE_TABS: readonly TabKey[] = ['home', 'report', 'mine'];
 const FOUR_TABS: readonly TabKey[] = ['home', 'report', 'manage', 'mine'];

@@ -6,8 +6,16 @@ import { resetRequestState } from '@/common/request';
 import { session } from '@/common/session';
 
 const replaced = vi.hoisted(() => [] as string[]);
+/** pages whose code was fetched ahead; each fetch ends when the test says */
+const fetched = vi.hoisted(() => ({ urls: [] as string[], done: [] as (() => void)[] }));
 vi.mock('@/platform/navigator', () => ({
-  nav: { replaceAll: (url: string) => (replaced.push(url), Promise.resolve()) },
+  nav: {
+    replaceAll: (url: string) => (replaced.push(url), Promise.resolve()),
+    prefetch: (url: string) => {
+      fetched.urls.push(url);
+      return new Promise<void>((r) => fetched.done.push(r));
+    },
+  },
 }));
 vi.mock('@/platform/feedback', () => ({
   showLoading: () => undefined,
@@ -38,6 +46,8 @@ function open(saved: Record<string, unknown> = {}) {
 beforeEach(() => {
   vi.useFakeTimers();
   replaced.length = 0;
+  fetched.urls.length = 0;
+  fetched.done.length = 0;
   session.token = 'before';
   fake = fakeService().on(VERIFY, { code: 200, data: false });
 });
@@ -157,5 +167,64 @@ describe('splash', () => {
     vi.advanceTimersByTime(10_000);
     expect(vi.getTimerCount()).toBe(0);
     expect(fake.to(VERIFY)).toEqual([]);
+  });
+
+  it.each([
+    ['a fresh phone', {}, ['/pages/login'], ['/pages/home', '/pages/home/index']],
+    ['a saved session', { user: { token: 't' } }, ['/pages/home', '/pages/home/index'], ['/pages/login']],
+  ])('%s fetches the code of both next pages while counting, the likely one first', async (_c, saved, first, then) => {
+    open(saved);
+    await settle();
+    expect(fetched.urls).toEqual(first);
+    fetched.done.forEach((done) => done());
+    await settle();
+    expect(fetched.urls).toEqual([...first, ...then]);
+  });
+});
+
+describe('skip before the session check answers', () => {
+  /** Skip tapped one second into the countdown, /v1/verify still out. */
+  async function skipEarly() {
+    const answer = fake.hold(VERIFY);
+    const s = open({ user: { token: 't' } });
+    await settle();
+    vi.advanceTimersByTime(1000);
+    s.skip();
+    return { s, answer };
+  }
+
+  it('waits, showing it is busy, and forwards as the answer comes: home for a valid session', async () => {
+    const { s, answer } = await skipEarly();
+    expect(s.state.waiting).toBe(true);
+    expect(replaced).toEqual([]);
+    vi.advanceTimersByTime(2000);
+    answer({ code: 200, data: true });
+    await settle();
+    expect(replaced).toEqual(['/pages/home']);
+    vi.advanceTimersByTime(10_000);
+    expect(replaced).toHaveLength(1);
+  });
+
+  it.each([
+    ['a session the service does not take', { code: 200, data: false }],
+    ['a refusal', { code: 500, message: '服务异常' }],
+  ])('after %s goes to sign-in as the answer comes', async (_c, envelope) => {
+    const { answer } = await skipEarly();
+    answer(envelope);
+    // a refusal reaches the page after the request layer's failure timer
+    await vi.advanceTimersByTimeAsync(200);
+    expect(replaced).toEqual(['/pages/login']);
+  });
+
+  it('without an answer goes to sign-in when the countdown would have ended, not before', async () => {
+    const { answer } = await skipEarly();
+    vi.advanceTimersByTime(3999);
+    expect(replaced).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(replaced).toEqual(['/pages/login']);
+    // an answer after that does not count
+    answer({ code: 200, data: true });
+    await settle();
+    expect(replaced).toEqual(['/pages/login']);
   });
 });

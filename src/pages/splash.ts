@@ -1,6 +1,7 @@
 // The splash page's logic: read the saved session, ask the service whether it still holds, count
 // down five seconds (skippable once the files are read), then replace the stack by sign-in or the
-// home shell. The countdown stops with the page.
+// home shell. The countdown stops with the page. While it counts, the code of both next pages is
+// fetched, so that either shows at once.
 import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue';
 import { tool } from '@/common/tool';
 import { TOKEN_FILE } from '@/common/token';
@@ -17,6 +18,24 @@ const TARGET: Record<Destination, string> = {
   login: '/pages/login',
   main: '/pages/home',
 };
+
+/** The code each destination needs first: the home shell opens on its dashboard tab. */
+const NEXT_CODE: Record<Destination, readonly string[]> = {
+  login: ['/pages/login'],
+  main: ['/pages/home', '/pages/home/index'],
+};
+
+/**
+ * Fetches the code of both next pages, the likely one first (a saved session makes home likely),
+ * one destination after the other so that on a slow link the likely one is not slowed by the other.
+ */
+export function fetchNextPages(likely: Destination, prefetch: (url: string) => Promise<unknown>): Promise<void> {
+  const order: Destination[] = likely === 'main' ? ['main', 'login'] : ['login', 'main'];
+  return order.reduce<Promise<void>>(
+    (before, d) => before.then(() => Promise.all(NEXT_CODE[d].map(prefetch)).then(() => undefined)),
+    Promise.resolve(),
+  );
+}
 
 /** A saved value; a folder that cannot be opened counts as a missing file. */
 function readSaved(name: string): Promise<unknown> {
@@ -39,6 +58,10 @@ export function useSplash() {
     currentStamp: 0,
     loaded: false,
     destination: 'login' as Destination,
+    /** /v1/verify has answered (or failed) */
+    answered: false,
+    /** skip was tapped before that answer: forward as it comes, at the latest when the countdown ends */
+    waiting: false,
   });
   /** seconds on the skip tag: 5 down to 1 */
   const remaining = computed(() => Math.max(1, state.maxStamp - state.currentStamp));
@@ -71,9 +94,15 @@ export function useSplash() {
     state.loaded = true;
     tool.token = startToken(tokenFile, user);
     tool.setUser(user);
-    verify().then((envelope) => {
-      if (envelope.data === true) state.destination = 'main';
-    }, ignoreFailure);
+    void fetchNextPages(tool.token ? 'main' : 'login', nav.prefetch);
+    verify()
+      .then((envelope) => {
+        if (envelope.data === true) state.destination = 'main';
+      }, ignoreFailure)
+      .finally(() => {
+        state.answered = true;
+        if (state.waiting) forward();
+      });
   }
 
   /** the page went away: no countdown, no forward */
@@ -90,9 +119,15 @@ export function useSplash() {
     load(): void {
       void Promise.all([readSaved(tool.USER_NAME), readSaved(TOKEN_FILE)]).then(([user, token]) => onRead(user, token));
     },
-    /** the skip tag: forwards at once, but only after the files have been read */
+    /**
+     * The skip tag, once the files have been read: forwards at once when /v1/verify has answered;
+     * before that the splash waits for the answer (showing it is busy), and the countdown's end
+     * still sends the user to sign-in if none comes in the time it had left.
+     */
     skip(): void {
-      if (state.loaded) forward();
+      if (!state.loaded || finished) return;
+      if (state.answered) forward();
+      else state.waiting = true;
     },
     dispose,
   };

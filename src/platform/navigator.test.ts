@@ -24,6 +24,8 @@ import {
 
 const events: string[] = [];
 const keep = { value: false };
+/** the code of 'pages/broken': fails while `fail`, waits for `gate` when one is set */
+const code = vi.hoisted(() => ({ fail: true, calls: 0, gate: null as Promise<void> | null }));
 
 vi.mock('@/pages', () => {
   // a page that logs its life cycle as "<name>:<event>" and counts taps (state that must survive covering)
@@ -96,9 +98,14 @@ vi.mock('@/pages', () => {
   });
   defs.push({
     path: 'pages/broken',
-    title: 'broken',
+    title: '坏页面',
     style: {},
-    component: () => Promise.reject(new Error('chunk gone')),
+    component: async () => {
+      code.calls += 1;
+      if (code.gate) await code.gate;
+      if (code.fail) throw new Error('chunk gone');
+      return { default: stub('pages/broken') };
+    },
   });
   return { findPage: (p: string) => defs.find((d) => d.path === p) };
 });
@@ -110,6 +117,7 @@ const nextTask = () => new Promise((done) => setTimeout(done));
 beforeEach(async () => {
   events.length = 0;
   keep.value = false;
+  Object.assign(code, { fail: true, calls: 0, gate: null });
   app = mount(App, { attachTo: document.body });
   await nav.replaceAll('/pages/a');
   await flushPromises();
@@ -220,16 +228,15 @@ describe('page stack', () => {
     expect(nav.pages()[0].fields.brand).toEqual({ id: 4, name: 'X' });
   });
 
-  it.each([['/pages/nowhere'], ['/pages/broken']])('a failed push of %s leaves the stack and logs', async (url) => {
+  it('a push of an address the table does not have leaves the stack and logs', async () => {
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     events.length = 0;
-    await nav.push(url);
+    await nav.push('/pages/nowhere');
     expect(routes()).toEqual(['pages/a']);
     expect(events).toEqual([]);
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(String(warn.mock.calls[0])).toContain(url);
+    expect(String(warn.mock.calls[0])).toContain('/pages/nowhere');
   });
-
   it('runs opens in call order even when the first is still loading', async () => {
     const a = nav.push('/pagesB/manage/machine/index');
     const b = nav.replaceAll('/pages/login');
@@ -262,6 +269,90 @@ describe('page stack', () => {
     expect(entry.state.refreshing).toBe(true);
     nav.stopPullDownRefresh();
     expect(entry.state.refreshing).toBe(false);
+  });
+});
+
+describe("a page's code", () => {
+  const frame = () => layers().at(-1)!.find('[data-test=page-frame]');
+  const retry = () => layers().at(-1)!.find('[data-test=load-retry]');
+
+  it("shows the page's frame (bar with its title, loading line) before its code is in", async () => {
+    let release = () => undefined as void;
+    code.fail = false;
+    code.gate = new Promise<void>((r) => (release = r));
+    events.length = 0;
+    const opened = nav.push('/pages/broken');
+    await flushPromises();
+    // the tap is answered: the page is on the stack and its frame drawn, the page below covered
+    expect(routes()).toEqual(['pages/a', 'pages/broken']);
+    expect(events).toEqual(['pages/a:hide']);
+    expect(frame().attributes('data-phase')).toBe('loading');
+    expect(frame().find('.nav-bar__title').text()).toBe('坏页面');
+    expect(frame().find('[data-test=nav-back]').exists()).toBe(true);
+    expect(frame().text()).toContain('加载中...');
+    release();
+    await opened;
+    expect(frame().exists()).toBe(false);
+    expect(app.find('.page-pages\\/broken').exists()).toBe(true);
+    expect(events).toEqual(['pages/a:hide', 'pages/broken:load', 'pages/broken:show']);
+  });
+
+  it('that cannot be fetched shows the failure; a tap on retry asks again and shows the page', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    await nav.push('/pages/broken');
+    expect(routes()).toEqual(['pages/a', 'pages/broken']);
+    expect(frame().attributes('data-phase')).toBe('failed');
+    expect(retry().text()).toBe('加载失败，点击重试');
+    expect(String(warn.mock.calls[0])).toContain('/pages/broken');
+
+    // still no network: the retry fails again and offers itself again
+    await retry().trigger('click');
+    await flushPromises();
+    expect(code.calls).toBe(2);
+    expect(frame().attributes('data-phase')).toBe('failed');
+
+    code.fail = false;
+    await retry().trigger('click');
+    await flushPromises();
+    expect(code.calls).toBe(3);
+    expect(frame().exists()).toBe(false);
+    expect(events).toContain('pages/broken:show');
+  });
+
+  it('loads by itself when the phone is online again, and the back control leaves a failed page', async () => {
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    await nav.push('/pages/broken');
+    code.fail = false;
+    window.dispatchEvent(new Event('online'));
+    await flushPromises();
+    expect(events).toContain('pages/broken:show');
+
+    resetNavigator();
+    await nav.replaceAll('/pages/a');
+    code.fail = true;
+    await nav.push('/pages/broken');
+    await frame().find('[data-test=nav-back]').trigger('click');
+    expect(routes()).toEqual(['pages/a']);
+    // a page that has gone is not fetched again
+    window.dispatchEvent(new Event('online'));
+    await flushPromises();
+    expect(code.calls).toBe(3);
+  });
+
+  it('fetched ahead is shown without a frame, from the one request', async () => {
+    code.fail = false;
+    expect(await Promise.all([nav.prefetch('/pages/broken'), nav.prefetch('/pages/broken')])).toEqual([true, true]);
+    expect(code.calls).toBe(1);
+    const opened = nav.push('/pages/broken');
+    expect(frame().exists()).toBe(false);
+    await opened;
+    expect(code.calls).toBe(1);
+    expect(app.find('.page-pages\\/broken').exists()).toBe(true);
+    // a prefetch that fails is quiet and leaves the page to be fetched again when opened
+    resetNavigator();
+    code.fail = true;
+    await expect(nav.prefetch('/pages/broken')).resolves.toBe(false);
+    await expect(nav.prefetch('/pages/nowhere')).resolves.toBe(false);
   });
 });
 
@@ -324,7 +415,12 @@ describe('pickers', () => {
     await expect(none).resolves.toBeUndefined();
 
     vi.spyOn(log, 'warn').mockImplementation(() => undefined);
-    await expect(nav.pick('/pages/broken', 'machine')).resolves.toBeUndefined();
+    await expect(nav.pick('/pages/nowhere', 'machine')).resolves.toBeUndefined();
+    // a picker whose code failed: its frame is shown, and back from it there is no choice
+    const failed = nav.pick('/pages/broken', 'machine');
+    await flushPromises();
+    nav.back();
+    await expect(failed).resolves.toBeUndefined();
 
     const gone = nav.pick('/pagesC/choose/test', 'workshop');
     await flushPromises();

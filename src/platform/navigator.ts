@@ -1,12 +1,13 @@
 // The page stack: every open page stays mounted with its state, only the top one shows.
 // Pages open one another by address ("/pages/login", "./edit?id=3"), hand results down
 // through the fields of the record below them, and get life-cycle events through hooks.
-import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue';
+import { nextTick, reactive, shallowReactive } from 'vue';
 import { Capacitor } from '@capacitor/core';
 import { findPage, type PageDef } from '@/pages';
 import { log } from '@/common/log';
 import type { HandBack } from '@/types';
 import { createHistoryMirror, type HistoryHost, type HistoryMirror } from './navigator-history';
+import { codeLoad, prefetchCode, resetCodeLoads, type CodeLoad } from './navigator-code';
 
 export interface PageRecord {
   id: number;
@@ -32,7 +33,10 @@ export type HookName = keyof HookMap;
 /** Back with refresh waits this long after a save, so that what the page shows last can be seen. */
 export const BACK_DELAY = 500;
 
-/** One page on the stack: its record, its component and its registered hooks. */
+/**
+ * One page on the stack: its record, its code (the page's frame shows while that is on its way,
+ * or failed) and its registered hooks.
+ */
 export class PageEntry {
   readonly state = reactive({ refreshing: false });
   private readonly hooks: Partial<Record<HookName, Set<(...a: any[]) => unknown>>> = {};
@@ -43,7 +47,7 @@ export class PageEntry {
   constructor(
     readonly record: PageRecord,
     readonly def: PageDef,
-    readonly component: Component,
+    readonly code: CodeLoad,
   ) {}
 
   on<K extends HookName>(name: K, fn: HookMap[K]): () => void {
@@ -94,6 +98,7 @@ export class PageEntry {
   remove(): void {
     if (this.gone) return;
     this.gone = true;
+    this.code.dispose();
     this.shown = false;
     this.state.refreshing = false;
     if (this.loaded) this.fire('unload');
@@ -122,7 +127,6 @@ export const pageStack: readonly PageEntry[] = entries;
 
 let seq = 0;
 let mirror: HistoryMirror | null = null;
-let queue: Promise<void> = Promise.resolve();
 
 function top(): PageEntry | undefined {
   return entries[entries.length - 1];
@@ -164,40 +168,29 @@ function syncHistory(): void {
   if (mirror && t) void mirror.sync(entries.length, t.record.route);
 }
 
-/** Opens and closes happen in call order, even while a page's code is still loading. */
-function enqueue(task: () => Promise<void>): Promise<void> {
-  const run = queue.then(task);
-  queue = run.catch(() => undefined);
-  return run;
-}
-
+/**
+ * The page goes on the stack at once, so the tap is answered in the next frame by the page's frame
+ * (its bar and a loading line) while its code is still on the way; the page itself follows when
+ * its code is in. Opens and closes so happen in call order. Answers once the page is drawn, or
+ * its code has failed (the frame then offers a retry).
+ */
 function open(url: string, replace: boolean): Promise<void> {
   const target = resolveUrl(url, top()?.record.route);
-  return enqueue(async () => {
-    const def = findPage(target.route);
-    if (!def) {
-      log.warn('打开页面失败，没有这个页面：', url);
-      return;
-    }
-    let component: Component;
-    try {
-      const mod = (await def.component()) as { default?: Component };
-      component = markRaw(mod.default ?? (mod as Component));
-    } catch (e) {
-      log.warn('打开页面失败，页面加载出错：', url, e);
-      return;
-    }
-    const record: PageRecord = { id: ++seq, route: target.route, query: target.query, fields: reactive({}) };
-    const entry = new PageEntry(record, def, component);
-    if (replace) {
-      for (const old of entries.splice(0).reverse()) old.remove();
-    } else {
-      top()?.cover();
-    }
-    entries.push(entry);
-    syncHistory();
-    await nextTick();
-  });
+  const def = findPage(target.route);
+  if (!def) {
+    log.warn('打开页面失败，没有这个页面：', url);
+    return Promise.resolve();
+  }
+  const record: PageRecord = { id: ++seq, route: target.route, query: target.query, fields: reactive({}) };
+  const entry = new PageEntry(record, def, codeLoad(def.component, url));
+  if (replace) {
+    for (const old of entries.splice(0).reverse()) old.remove();
+  } else {
+    top()?.cover();
+  }
+  entries.push(entry);
+  syncHistory();
+  return entry.code.first.then(() => nextTick());
 }
 
 /** Closes the top `n` pages without asking them. */
@@ -219,6 +212,11 @@ export const nav = {
     close(delta);
   },
   pages: (): PageRecord[] => entries.map((e) => e.record),
+  /** Fetches the code of the page at `url` ahead of its opening; quiet when that fails. Answers whether it is in. */
+  prefetch(url: string): Promise<boolean> {
+    const def = findPage(resolveUrl(url, top()?.record.route).route);
+    return def ? prefetchCode(def.component) : Promise.resolve(false);
+  },
   pick,
   stopPullDownRefresh(): void {
     for (const e of entries) e.setRefreshing(false);
@@ -262,8 +260,8 @@ export function handBack<K extends HandBackField>(field: K, value: HandBack[K]):
 
 /**
  * Opens the picker at `address` and resolves, once the calling page shows again, with what the
- * picker handed back in `field`; undefined when it went back without a choice, could not be
- * opened, or the calling page was closed meanwhile.
+ * picker handed back in `field`; undefined when it went back without a choice (also from a picker
+ * whose code failed), does not exist, or the calling page was closed meanwhile.
  */
 function pick<K extends HandBackField>(address: string, field: K): Promise<HandBack[K] | undefined> {
   const caller = top();
@@ -271,18 +269,17 @@ function pick<K extends HandBackField>(address: string, field: K): Promise<HandB
   const fields = caller.record.fields;
   const count = () => handBacks.get(fields)?.[field] ?? 0;
   const before = count();
+  void open(address, false);
+  // the picker did not open (no such page): nothing covers the caller
+  if (top() === caller) return Promise.resolve(undefined);
   return new Promise((resolve) => {
-    void open(address, false).then(() => {
-      // the picker did not open: nothing covers the caller
-      if (top() === caller) return resolve(undefined);
-      const offs: (() => unknown)[] = [];
-      const settle = (value: HandBack[K] | undefined) => {
-        offs.forEach((off) => off());
-        resolve(value);
-      };
-      offs.push(caller.on('show', () => settle(count() > before ? fields[field] : undefined)));
-      offs.push(caller.on('unload', () => settle(undefined)));
-    });
+    const offs: (() => unknown)[] = [];
+    const settle = (value: HandBack[K] | undefined) => {
+      offs.forEach((off) => off());
+      resolve(value);
+    };
+    offs.push(caller.on('show', () => settle(count() > before ? fields[field] : undefined)));
+    offs.push(caller.on('unload', () => settle(undefined)));
   });
 }
 
@@ -340,5 +337,5 @@ export function resetNavigator(): void {
   for (const e of entries.splice(0).reverse()) e.remove();
   mirror?.dispose();
   mirror = null;
-  queue = Promise.resolve();
+  resetCodeLoads();
 }
