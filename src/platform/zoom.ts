@@ -1,9 +1,11 @@
-// Pinch zoom of the app's web view. The app's own screens are fixed at the device width; the
-// document viewer lets the user zoom while it is open. Phones honour the same viewport setting
-// (capacitor.config.ts enables zoom in the native web views).
+// Pinch zoom of the app's web view. Every screen may be pinched (a small figure must be readable);
+// the document viewer also lets the user zoom in further while it is open. Phones honour the same
+// viewport setting (capacitor.config.ts enables zoom in the native web views).
 
-const FIXED = 'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no, viewport-fit=cover';
+const NORMAL = 'width=device-width, initial-scale=1.0, viewport-fit=cover';
 const ZOOMABLE = 'width=device-width, initial-scale=1.0, maximum-scale=5.0, user-scalable=yes, viewport-fit=cover';
+// held for one frame when the viewer closes, so a zoomed view returns to its normal scale
+const RESET = 'width=device-width, initial-scale=1.0, maximum-scale=1.0, viewport-fit=cover';
 
 export function allowZoom(on: boolean): void {
   let meta = document.querySelector<HTMLMetaElement>('meta[name="viewport"]');
@@ -12,6 +14,13 @@ export function allowZoom(on: boolean): void {
     meta.name = 'viewport';
     document.head.append(meta);
   }
-  // switching back also returns a zoomed view to its normal scale
-  meta.content = on ? ZOOMABLE : FIXED;
+  if (on) {
+    meta.content = ZOOMABLE;
+    return;
+  }
+  meta.content = RESET;
+  const target = meta;
+  requestAnimationFrame(() => {
+    target.content = NORMAL;
+  });
 }

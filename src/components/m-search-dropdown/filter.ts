@@ -10,6 +10,14 @@
  * closed by its mask, never change what the page asks with.
  */
 
+/**
+ * The filter bar's height in layout units: 44 px of the chips' touch areas, and 9 px above them
+ * that the navigation bar's own touch areas reach into.
+ */
+export const FILTER_BAR = 106;
+/** Callers give the bar's `top` as the navigation bar's bottom plus these units; the bar adds the rest. */
+export const FILTER_TOP_UNITS = 64;
+
 /** Field kinds; a field without a known kind opens a panel with only the two buttons. */
 export type FieldCode = 'date' | 'workshop' | 'category' | 'machine' | 'classes' | 'role' | 'bind';
 

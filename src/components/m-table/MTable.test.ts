@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { h, reactive } from 'vue';
 import MTable from './MTable.vue';
-import type { MTableColumn, TableRow } from './columns';
+import { SIZES, type MTableColumn, type TableRow } from './columns';
+import { readableColor } from '@/common/contrast';
 import { line, rich } from './rich';
 
 const columns = (): MTableColumn[] => [
@@ -40,7 +41,8 @@ describe('report table', () => {
       ['2', '2021-05-22', '冲床 02', '早班', '0 %'],
     ]);
     const name = wrapper.findAll('.m-table-row__cell')[1];
-    expect(name.attributes('style')).toContain('color: #0081ff');
+    // the column's blue, in the shade that reads at 4.5:1
+    expect(name.attributes('style')).toContain(`color: ${readableColor('#0081ff')}`);
     expect(name.classes()).toContain('m-table-row__cell--left');
     expect(wrapper.findAll('.m-table-row__cell')[3].classes()).toContain('m-table-row__cell--right');
   });
@@ -165,10 +167,22 @@ describe('report table', () => {
     vi.useRealTimers();
   });
 
+  it('lets the keyboard reach its scrolled areas, by name, and sort from a title', async () => {
+    const wrapper = mount(MTable, { props: { columns: columns(), rows, label: '运行结果' } });
+    const table = wrapper.find('.m-table');
+    expect(table.attributes()).toMatchObject({ role: 'region', 'aria-label': '运行结果', tabindex: '0' });
+    expect(wrapper.find('.m-table__body').attributes()).toMatchObject({ 'aria-label': '运行结果明细', tabindex: '0' });
+    const sortable = wrapper.findAll('.m-table__head--sort');
+    expect(sortable.length).toBeGreaterThan(0);
+    expect(sortable[0].attributes()).toMatchObject({ role: 'button', tabindex: '0' });
+    await sortable[0].trigger('keydown', { key: 'Enter' });
+    expect(wrapper.emitted('sort')).toHaveLength(1);
+  });
+
   it('sizes the body below the header and stops it scrolling when scrollY is off', () => {
     const wrapper = mount(MTable, { props: { columns: columns(), rows, height: 500, scrollY: false } });
     const style = wrapper.find('.m-table__body').attributes('style');
-    expect(style).toContain('height: calc(500px - calc(var(--rpx) * 64))');
+    expect(style).toContain(`height: calc(500px - calc(var(--rpx) * ${SIZES.header}))`);
     expect(style).toContain('overflow-y: hidden');
   });
 

@@ -49,7 +49,8 @@ export interface MTableColumn {
 }
 
 /** Layout units. */
-export const SIZES = { serial: 70, column: 140, header: 64, row: 64 } as const;
+// the header is 88 units (44 px on a phone): a sortable title is a touch target of its own
+export const SIZES = { serial: 70, column: 140, header: 88, row: 64 } as const;
 
 export function columnWidth(column: Pick<MTableColumn, 'width'>): number {
   return column.width && column.width > 0 ? column.width : SIZES.column;

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { dayLabels, dayTimeline, markRuns, shiftTimeline, startMinuteOf, type StateMark } from './timeline';
+import {
+  dayLabels,
+  dayTimeline,
+  markRuns,
+  shiftTimeline,
+  startMinuteOf,
+  timelineSummary,
+  type StateMark,
+} from './timeline';
 
 const marks = (from: number, to: number, type: number | string): StateMark[] =>
   Array.from({ length: to - from + 1 }, (_, i) => ({ minuteId: from + i, type }));
@@ -128,5 +136,22 @@ describe('shift timeline', () => {
     [undefined, undefined],
   ])('with begin %j and end %j the bar is empty, without ruler or labels', (begin, end) => {
     expect(shiftTimeline(begin, end, marks(481, 500, 2))).toEqual({ width: 0, ticks: 0, labels: [], runs: [] });
+  });
+});
+
+describe('what a screen reader says for a bar', () => {
+  it('adds up each state over its runs, in the states order, with the bar span', () => {
+    // run, alarm, run again, and a standby minute before them
+    const day = dayTimeline('08:00', [
+      { minuteId: 479, type: 1 },
+      ...marks(481, 540, 2),
+      ...marks(541, 550, '3'),
+      ...marks(560, 569, 2),
+    ]);
+    expect(timelineSummary(day)).toBe('08:00 至 08:00，待机 00:01:00，运行 01:10:00，报警 00:10:00');
+  });
+
+  it('says there is nothing on a bar without minutes', () => {
+    expect(timelineSummary(shiftTimeline('08:00', '10:00', []))).toBe('08:00 至 11:00，暂无数据');
   });
 });

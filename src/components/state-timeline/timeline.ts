@@ -3,6 +3,7 @@
 // handful of shapes instead of one per minute.
 import { toRaw } from 'vue';
 import { STATES, stampState, type MachineState } from '@/common/states';
+import { secondFormat } from '@/common/format';
 
 const DAY_MINUTES = 1440;
 const pad = (n: number): string => String(n).padStart(2, '0');
@@ -140,4 +141,18 @@ export function runPaths(runs: readonly TimelineRun[]): { color: string; d: stri
     byColor.set(run.color, parts);
   }
   return [...byColor].map(([color, parts]) => ({ color, d: parts.join('') }));
+}
+
+/**
+ * What a screen reader says for a bar: its span and the time of each state drawn on it, in the
+ * states' order, e.g. "08:00 至 08:00，运行 05:12:00，待机 01:03:00"; "暂无数据" without minutes.
+ */
+export function timelineSummary(model: TimelineModel): string {
+  const minutes = new Map<MachineState, number>();
+  for (const run of model.runs) minutes.set(run.state, (minutes.get(run.state) ?? 0) + run.width);
+  const span = model.labels.length ? `${model.labels[0]} 至 ${model.labels[model.labels.length - 1]}，` : '';
+  const parts = (Object.keys(STATES) as MachineState[])
+    .filter((state) => minutes.has(state))
+    .map((state) => `${STATES[state].summaryLabel} ${secondFormat((minutes.get(state) ?? 0) * 60)}`);
+  return span + (parts.length ? parts.join('，') : '暂无数据');
 }
