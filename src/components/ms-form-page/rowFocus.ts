@@ -3,7 +3,8 @@
 // is read-only (a picker field opens its picker instead), are left alone.
 
 const OWN_CONTROL = 'input, textarea, button, a, label, [role=button], [role=checkbox], [role=radio]';
-const TEXT_BOX = 'input.van-field__control:not([readonly]):not([disabled]), textarea.van-field__control:not([readonly]):not([disabled])';
+const TEXT_BOX =
+  'input.van-field__control:not([readonly]):not([disabled]), textarea.van-field__control:not([readonly]):not([disabled])';
 
 export function focusRowTextBox(event: Event): void {
   const target = event.target;
