@@ -92,6 +92,15 @@ describe('pickers hand their choice to the page below', () => {
     ]);
   });
 
+  it('each tick box is named by its own line', async () => {
+    await openPages(CALLER, '/pagesC/choose/category?multiple=true');
+    const names = lines().map((l) => {
+      const id = l.find('[data-test="pick-tick"]').attributes('aria-labelledby');
+      return id ? app.find(`[id="${id}"]`).text() : '';
+    });
+    expect(names.map((n) => n.split(/\s+/)[0])).toEqual(['冲床', '激光切割机', '折弯机']);
+  });
+
   it('the check icon with nothing ticked hands back an empty list', async () => {
     await openPages(CALLER, '/pagesC/choose/category?multiple=1');
     await confirm();
