@@ -55,7 +55,7 @@ describe('mine tab', () => {
     expect(await phoneInput.inputValue()).toBe('13800000001');
   });
 
-  it('opens the privacy policy in the document viewer, which may be zoomed while it is open', async () => {
+  it('opens the privacy policy in the document viewer, which may be zoomed, as every page may', async () => {
     const { page, home } = await openMineTab('admin');
     const viewport = () => page.evaluate(() => document.querySelector('meta[name=viewport]')?.getAttribute('content'));
     await home.locator('[data-test=mine-about]').tap();
@@ -70,6 +70,8 @@ describe('mine tab', () => {
     expect(await viewport()).toContain('user-scalable=yes');
     await viewer.locator('[data-test=nav-back]').tap();
     await waitForPage(page, ABOUT);
-    await expect.poll(viewport).toContain('user-scalable=no');
+    // pinch zoom stays allowed once the viewer is closed
+    expect(await viewport()).not.toContain('user-scalable=no');
+    expect(await viewport()).not.toContain('maximum-scale');
   });
 });
