@@ -314,7 +314,8 @@ export function installPageWatch(settings: WatchSettings): void {
     const axe = w.axe;
     const results = await axe.run({ exclude: [['[data-route][aria-hidden="true"]']] }, { resultTypes: ['violations'] });
     for (const rule of results.violations) {
-      if (rule.impact !== 'critical' && rule.impact !== 'serious') continue;
+      // zoom switched off fails too, though axe rates it moderate: users must be able to pinch
+      if (rule.impact !== 'critical' && rule.impact !== 'serious' && rule.id !== 'meta-viewport') continue;
       for (const node of rule.nodes) {
         const selector = node.target[node.target.length - 1];
         const el = typeof selector === 'string' ? document.querySelector(selector) : null;

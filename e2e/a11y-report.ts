@@ -5,26 +5,13 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { findingsMarkdown, formatFindings, type A11yFinding } from './a11y';
-import { attachErrorCapture, demoPassword, newWatchedPhoneContext } from './browser';
+import { attachErrorCapture, newWatchedPhoneContext } from './browser';
+import { sessionFiles } from './demo-session';
 import { launchChromium } from './chromium';
 import { writePrivateFilesAt } from './private-files';
 import { ROOT, startService } from './service';
 import { tour, type TourPhone } from './tour';
 import { appDir, buildIfStale } from '../scripts/app-build';
-
-async function session(base: string, username: string): Promise<{ token: string; user: unknown }> {
-  const signIn = await fetch(`${base}/v1/password/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ft: '' },
-    body: new URLSearchParams({ phone: username, password: demoPassword() }).toString(),
-  });
-  const token = signIn.headers.get('ft') ?? '';
-  if (!token) throw new Error(`sign-in of ${username} failed: HTTP ${signIn.status}`);
-  const answer = await fetch(`${base}/v1/user`, { headers: { ft: token } });
-  const body = (await answer.json()) as { data?: Record<string, unknown> };
-  const kept = answer.headers.get('ft') || token;
-  return { token: kept, user: { ...body.data, token: kept } };
-}
 
 async function main(): Promise<void> {
   const file = process.argv[2];
@@ -40,7 +27,7 @@ async function main(): Promise<void> {
         const { context, a11y } = await newWatchedPhoneContext(browser, { base: service.baseUrl });
         const page = await context.newPage();
         attachErrorCapture(page, errors);
-        if (username) await writePrivateFilesAt(page, service.baseUrl, await session(service.baseUrl, username));
+        if (username) await writePrivateFilesAt(page, service.baseUrl, await sessionFiles(service.baseUrl, username));
         const phone = { page, a11y };
         phones.push(phone);
         return phone;
