@@ -105,7 +105,10 @@ export function useChromium(): { newPhonePage(options?: PhoneOptions): Promise<P
     open = [];
     try {
       for (const phone of phones) phone.expectNoConsoleErrors();
-      for (const phone of phones) await phone.expectNoA11yFindings();
+      // every phone's findings are gathered before the first failure is reported
+      const checks = await Promise.allSettled(phones.map((phone) => phone.expectNoA11yFindings()));
+      const failed = checks.find((c): c is PromiseRejectedResult => c.status === 'rejected');
+      if (failed) throw failed.reason;
     } finally {
       await Promise.all(phones.map((phone) => phone.context.close().catch(() => undefined)));
     }

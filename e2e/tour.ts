@@ -27,33 +27,29 @@ const PIXEL = Buffer.from(
 const PIXEL_URL = `data:image/png;base64,${PIXEL.toString('base64')}`;
 
 /** Finds the app's page navigation among its loaded modules (the same instances the app uses). */
-async function grabNav(page: Page): Promise<void> {
-  const found = await page.evaluate(async () => {
-    const w = globalThis as any;
-    if (w.__tourNav) return true;
-    const scripts = [
-      ...[...document.querySelectorAll('script[type="module"][src]')].map((s) => (s as HTMLScriptElement).src),
-      ...performance
-        .getEntriesByType('resource')
-        .map((e) => e.name)
-        .filter((n) => /\.js(\?|$)/.test(n)),
-    ];
-    for (const url of new Set(scripts)) {
-      const mod = await import(/* @vite-ignore */ url);
-      for (const value of Object.values(mod) as any[]) {
-        if (
-          value &&
-          typeof value === 'object' &&
-          ['push', 'replaceAll', 'back', 'pages', 'pick'].every((k) => typeof value[k] === 'function')
-        ) {
-          w.__tourNav = value;
-          return true;
-        }
+// Written as text: the test runner rewrites `import()` in functions handed to the page.
+const GRAB_NAV = `(async () => {
+  if (globalThis.__tourNav) return true;
+  const scripts = [
+    ...[...document.querySelectorAll('script[type="module"][src]')].map((s) => s.src),
+    ...performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\\.js(\\?|$)/.test(n)),
+  ];
+  for (const url of new Set(scripts)) {
+    const mod = await import(url);
+    for (const value of Object.values(mod)) {
+      if (value && typeof value === 'object' &&
+          ['push', 'replaceAll', 'back', 'pages', 'pick'].every((k) => typeof value[k] === 'function')) {
+        globalThis.__tourNav = value;
+        return true;
       }
     }
-    return false;
-  });
-  if (!found) throw new Error("the app's navigation was not found among its modules");
+  }
+  return false;
+})()`;
+
+/** Finds the app's page navigation among its loaded modules (the same instances the app uses). */
+async function grabNav(page: Page): Promise<void> {
+  if (!(await page.evaluate(GRAB_NAV))) throw new Error("the app's navigation was not found among its modules");
 }
 
 const route = (address: string) => address.replace(/^\//, '').split('?')[0];
