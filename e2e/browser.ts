@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { connectChromium, NAME_SHIM, PHONE } from './chromium';
+import { formatFindings, reportOnly, watchA11y, type A11yWatch } from './a11y';
 import { writePrivateFilesAt } from './private-files';
 import { simNow } from './service';
 
@@ -10,6 +11,10 @@ export interface PhonePage {
   /** Console errors and uncaught page errors seen so far. */
   errors: string[];
   expectNoConsoleErrors(): void;
+  /** the accessibility checks of every page state this phone showed */
+  a11y: A11yWatch;
+  /** Lets the last state be checked, then fails on any critical or serious finding. */
+  expectNoA11yFindings(): Promise<void>;
 }
 
 export function attachErrorCapture(page: Page, errors: string[]): void {
@@ -37,17 +42,27 @@ export async function newPhoneContext(
   browser: Browser,
   { base = baseUrl(), paused = false }: PhoneOptions = {},
 ): Promise<BrowserContext> {
+  return (await newWatchedPhoneContext(browser, { base, paused })).context;
+}
+
+/** A phone context as `newPhoneContext`, with the accessibility checks of every page it shows. */
+export async function newWatchedPhoneContext(
+  browser: Browser,
+  { base = baseUrl(), paused = false }: PhoneOptions = {},
+): Promise<{ context: BrowserContext; a11y: A11yWatch }> {
   const context = await browser.newContext({ ...PHONE, baseURL: base });
   await context.addInitScript({ content: NAME_SHIM });
+  // before the clock: the checks keep the real timers
+  const a11y = await watchA11y(context);
   await context.clock.install({ time: simNow() });
   // before any page exists, so no time has run yet
   if (paused) await context.clock.pauseAt(simNow());
-  return context;
+  return { context, a11y };
 }
 
 /** A fresh phone (own context: no cookies, no private files) with one page. */
 export async function newPhonePageIn(browser: Browser, options: PhoneOptions = {}): Promise<PhonePage> {
-  const context = await newPhoneContext(browser, options);
+  const { context, a11y } = await newWatchedPhoneContext(browser, options);
   const page = await context.newPage();
   const errors: string[] = [];
   attachErrorCapture(page, errors);
@@ -56,6 +71,16 @@ export async function newPhonePageIn(browser: Browser, options: PhoneOptions = {
     context,
     errors,
     expectNoConsoleErrors: () => expect(errors, 'console or page errors').toEqual([]),
+    a11y,
+    async expectNoA11yFindings() {
+      await a11y.finish();
+      const found = formatFindings(a11y.findings);
+      if (reportOnly()) {
+        if (found) console.log(`accessibility findings:\n${found}`);
+        return;
+      }
+      expect(found, `accessibility findings on ${a11y.checked.length} page states`).toBe('');
+    },
   };
 }
 
@@ -80,6 +105,10 @@ export function useChromium(): { newPhonePage(options?: PhoneOptions): Promise<P
     open = [];
     try {
       for (const phone of phones) phone.expectNoConsoleErrors();
+      // every phone's findings are gathered before the first failure is reported
+      const checks = await Promise.allSettled(phones.map((phone) => phone.expectNoA11yFindings()));
+      const failed = checks.find((c): c is PromiseRejectedResult => c.status === 'rejected');
+      if (failed) throw failed.reason;
     } finally {
       await Promise.all(phones.map((phone) => phone.context.close().catch(() => undefined)));
     }
