@@ -9,7 +9,7 @@ import { createApp } from 'vue';
 import { Capacitor } from '@capacitor/core';
 import App from './App.vue';
 import { tool } from '@/common/tool';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import { deviceInfo, measureStatusBar } from '@/platform/device';
 import { lockPortrait } from '@/platform/orientation';
 import { installSystemBack, nav } from '@/platform/navigator';
@@ -19,7 +19,7 @@ import { ignoreFailure } from '@/api/call';
 import { currentUser } from '@/api/account';
 import { stylesheetsToHead } from '@/platform/first-frame';
 import { startScreen } from '@/composables/useLandscape';
-import { whenIdle } from '@/common/idle';
+import { whenIdle } from '@/base/timing';
 import { prepareToasts } from '@/platform/feedback';
 
 const ENTRY_PAGE = '/pages/index';

@@ -4,7 +4,7 @@
 // Each step waits for the previous one; a failure (request or file write) stops the sequence.
 import { tool } from '@/common/tool';
 import { firstFailure, trimmed } from '@/common/rules';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import { ignoreFailure } from '@/api/call';
 import { changeCompany, signedInUser } from '@/api/account';
 import { electricityOption } from '@/api/company';

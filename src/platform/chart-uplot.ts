@@ -2,8 +2,7 @@
 // chart.ts, so uPlot and its style sheet land in a chunk of their own.
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
-import { afterNextFrame } from '@/common/frames';
-import { SPARES, SPARE_MS } from './chart-spares';
+import { afterNextFrame, SPARES, SPARE_MS } from '@/base/timing';
 import type { ChartData, ChartKit, ChartType, KitChart } from './chart';
 
 /** Active then reactive power, as the report's legend shows them. */

@@ -2,7 +2,7 @@
 // categories and series into an element, updates it and frees it. The kit itself is loaded on the
 // first draw (its own chunk, never in the first screen's), and charts are drawn one per task so
 // that a page of ten charts never holds the screen in one long task.
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 
 /** The chart types the app draws: "ehour", a machine's day of active and reactive power hour by hour. */
 export type ChartType = 'ehour';

@@ -4,7 +4,7 @@
 import { nextTick, reactive, shallowReactive } from 'vue';
 import { Capacitor } from '@capacitor/core';
 import { findPage, type PageDef } from '@/pages';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import type { HandBack } from '@/types';
 import { createHistoryMirror, type HistoryHost, type HistoryMirror } from './navigator-history';
 import { codeLoad, prefetchCode, resetCodeLoads, type CodeLoad } from './navigator-code';

@@ -1,7 +1,7 @@
 // What a page component (and its children) use to reach its own page on the stack: the
 // life-cycle hooks, its record, and the fields handed back to it. The page host provides the entry.
 import { getCurrentInstance, inject, onUnmounted, provide, type InjectionKey } from 'vue';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import type { HandBack } from '@/types';
 import type { HandBackField, HookMap, HookName, PageEntry, PageRecord } from './navigator';
 

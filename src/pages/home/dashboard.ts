@@ -2,7 +2,7 @@
 // type for one report date and one workshop (or all), kept current by two polls that stop with it.
 import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue';
 import { tool } from '@/common/tool';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import { timeOfDay, today } from '@/common/clock';
 import { keep, kept, lastKnownReady, resetLastKnown, type Kept } from '@/common/last-known';
 import { nav } from '@/platform/navigator';

@@ -2,7 +2,7 @@
 // what the user's IoT menus allow and, for the energy report, to the company's electricity option.
 import { ref, type Ref } from 'vue';
 import { tool } from '@/common/tool';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import { nav } from '@/platform/navigator';
 import type { IconName } from '@/components/ms-icon/icons';
 import { freezeMenu, grantIndex, menusOf } from '@/common/menus';

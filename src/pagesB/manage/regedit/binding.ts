@@ -3,7 +3,7 @@
 // with the defaults), the box lookup by code or scan, the release of the box, and the bind.
 import { ref } from 'vue';
 import { tool } from '@/common/tool';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import { trimmed } from '@/common/rules';
 import { ignoreFailure } from '@/api/call';
 import { machineFind } from '@/api/machine';
