@@ -12,7 +12,8 @@ import { tool } from '@/common/tool';
 import { log } from '@/base/log';
 import { deviceInfo, measureStatusBar } from '@/platform/device';
 import { lockPortrait } from '@/platform/orientation';
-import { installSystemBack, nav } from '@/platform/navigator';
+import { installSystemBack, nav, setPageTable } from '@/platform/navigator';
+import { findPage } from './pages';
 import { setRequestHooks } from '@/common/request';
 import { TOKEN_FILE } from '@/common/token';
 import { ignoreFailure } from '@/api/call';
@@ -84,6 +85,8 @@ window.addEventListener('unhandledrejection', (e) => {
 startScreen();
 // before any page adds its own styles to the head
 stylesheetsToHead();
+// the page stack opens only what the page table holds
+setPageTable(findPage);
 const app = createApp(App);
 app.config.errorHandler = (err) => reportError(err);
 app.mount('#app');

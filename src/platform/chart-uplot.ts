@@ -3,7 +3,7 @@
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { afterNextFrame, SPARES, SPARE_MS } from '@/base/timing';
-import type { ChartData, ChartKit, ChartType, KitChart } from './chart';
+import type { ChartData, ChartKit, ChartType, KitChart } from './chart-kit';
 
 /** Active then reactive power, as the report's legend shows them. */
 export const EHOUR_COLORS = ['#1890ff', '#91cb74'] as const;

@@ -17,10 +17,15 @@ import {
   pageStack,
   resetNavigator,
   resolveUrl,
+  setPageTable,
   systemBack,
   toBack,
   usePageRecord,
 } from './navigator';
+import { findPage } from '@/pages';
+
+// as start-up does (main.ts)
+setPageTable(findPage);
 
 const events: string[] = [];
 const keep = { value: false };
