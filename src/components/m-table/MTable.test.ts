@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { h, reactive } from 'vue';
 import MTable from './MTable.vue';
-import type { MTableColumn, TableRow } from './columns';
-import { line, rich } from './rich';
+import type { MTableColumn, TableRow } from '@/common/report/columns';
+import { line, rich } from '@/common/report/rich';
 
 const columns = (): MTableColumn[] => [
   { title: '日期', key: 'daily', width: 160, sort: true },
