@@ -25,7 +25,7 @@ import {
   type Measure,
 } from './lib';
 import { longTasksSince, longest, realNow, scrolledTo, swipeUntil, watchLongTasks } from './report-lib';
-import { SPARES, SPARE_MS } from '../src/platform/chart-spares';
+import { SPARES, SPARE_MS } from '../src/base/timing';
 
 const REPORT = '/pagesA/report/machine/electricity';
 const LAYER = `[data-route="${REPORT.slice(1)}"]`;

@@ -25,7 +25,7 @@ export function logPositions(): Plugin {
     },
     transform(code, id) {
       const file = id.split('?')[0];
-      if (!file.includes('/src/') || file.includes('node_modules') || file.endsWith('/common/log.ts')) return null;
+      if (!file.includes('/src/') || file.includes('node_modules') || file.endsWith('/base/log.ts')) return null;
       if (!/\.(ts|vue)$/.test(file) || !CALL.test(code)) return null;
       CALL.lastIndex = 0;
       return { code: addLogPositions(code, path.relative(root, file)), map: null };

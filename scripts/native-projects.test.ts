@@ -5,12 +5,14 @@ import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
-import { APP_BUILD, APP_VERSION } from '../src/platform/device';
+import { APP_VERSION } from '../src/platform/device';
 import { androidProject, capacitorPlugins, iosProject } from './native-projects';
 import { encodePng, pictures } from './native-images';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string };
+/** The phone projects' build number: the version's digits, 3.1.5 → 315. */
+const BUILD = String(Number(pkg.version.split('.').join('')));
 const text = (path: string) => readFileSync(join(ROOT, path), 'utf8');
 
 describe('the phone projects follow capacitor.config.ts and package.json', () => {
@@ -18,14 +20,13 @@ describe('the phone projects follow capacitor.config.ts and package.json', () =>
 
   it('the app shows the version of package.json', () => {
     expect(APP_VERSION).toBe(pkg.version);
-    expect(APP_BUILD).toBe(Number(pkg.version.split('.').join('')));
   });
 
   it.each(Object.entries(projects))('%s: app id, name, version and build number', (_name, project) => {
     expect(new Set(project.appIds)).toEqual(new Set([config.appId]));
     expect(new Set(project.names)).toEqual(new Set([config.appName]));
     expect(new Set(project.versions)).toEqual(new Set([pkg.version]));
-    expect(new Set(project.builds)).toEqual(new Set([String(APP_BUILD)]));
+    expect(new Set(project.builds)).toEqual(new Set([BUILD]));
   });
 
   it.each(Object.entries(projects))('%s builds exactly the Capacitor plugins of package.json', (_name, project) => {

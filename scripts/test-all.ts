@@ -1,7 +1,8 @@
-// `npm test`: every suite — type check, lint, unit tests, journeys — then one summary line
-// `N passed, N failed` (test cases; type check and lint count as one case each). The suites run
-// side by side (the journeys once the app is built, which happens only when it is stale); each
-// suite's output is shown whole, in that order, as soon as it and those before it are done.
+// `npm test`: every suite — type check, lint, the import rules, unit tests, journeys — then one
+// summary line `N passed, N failed` (test cases; type check, lint and the import rules of
+// .dependency-cruiser.cjs count as one case each). The suites run side by side (the journeys once
+// the app is built, which happens only when it is stale); each suite's output is shown whole, in
+// that order, as soon as it and those before it are done.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -159,6 +160,8 @@ async function main(): Promise<void> {
         start: (out) => single('typecheck', join(BIN, 'vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'], out),
       },
       { name: 'lint', start: (out) => single('lint', join(BIN, 'eslint'), ['.'], out) },
+      // the one command line of the import rules is package.json's
+      { name: 'layers', start: (out) => single('layers', 'npm', ['run', '--silent', 'lint:layers'], out) },
       { name: 'unit', start: (out) => vitestSuite('unit', ['--project', 'app', '--project', 'service'], scratch, out) },
       { name: 'journeys', start: (out) => journeys(scratch, out) },
     ]);

@@ -9,17 +9,18 @@ import { createApp } from 'vue';
 import { Capacitor } from '@capacitor/core';
 import App from './App.vue';
 import { tool } from '@/common/tool';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import { deviceInfo, measureStatusBar } from '@/platform/device';
 import { lockPortrait } from '@/platform/orientation';
-import { installSystemBack, nav } from '@/platform/navigator';
+import { installSystemBack, nav, setPageTable } from '@/platform/navigator';
+import { findPage } from './pages';
 import { setRequestHooks } from '@/common/request';
 import { TOKEN_FILE } from '@/common/token';
 import { ignoreFailure } from '@/api/call';
 import { currentUser } from '@/api/account';
 import { stylesheetsToHead } from '@/platform/first-frame';
 import { startScreen } from '@/composables/useLandscape';
-import { whenIdle } from '@/common/idle';
+import { whenIdle } from '@/base/timing';
 import { prepareToasts } from '@/platform/feedback';
 
 const ENTRY_PAGE = '/pages/index';
@@ -84,6 +85,8 @@ window.addEventListener('unhandledrejection', (e) => {
 startScreen();
 // before any page adds its own styles to the head
 stylesheetsToHead();
+// the page stack opens only what the page table holds
+setPageTable(findPage);
 const app = createApp(App);
 app.config.errorHandler = (err) => reportError(err);
 app.mount('#app');

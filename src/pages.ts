@@ -1,34 +1,14 @@
 // The page table: every page address in table order, the entry page first.
 // Page `X` is the lazily loaded file src/X.vue, so each page is its own chunk.
+import type { PageDef, PageStyle } from '@/platform/page-types';
 import type { TabKey } from './pages/home';
-
-export interface PageStyle {
-  /** the page can be pulled down to reload */
-  enablePullDownRefresh?: boolean;
-  /** the system's own title bar instead of the page's nav bar */
-  systemTitleBar?: boolean;
-  /** overscroll bounce; on unless false */
-  bounce?: boolean;
-}
-
-export interface PageDef {
-  path: string;
-  title: string;
-  style: PageStyle;
-  component: () => Promise<unknown>;
-  /**
-   * The page's own navigation bar, which its frame draws while the code is on the way: with a back
-   * control unless 'no-back'; 'none' for the pages that draw no bar.
-   */
-  navBar?: 'none' | 'no-back';
-}
 
 // the dashboard is both a page of the table and the home shell's first tab: one loader for both,
 // so that its code, once fetched (the splash fetches it ahead), is there for the tab at once
 const dashboard = () => import('./pages/home/index.vue');
 
 /** The home shell's tab contents, loaded when their tab is first chosen. */
-export const TAB_CONTENTS: Record<TabKey, () => Promise<unknown>> = {
+const TAB_CONTENTS: Record<TabKey, () => Promise<unknown>> = {
   home: dashboard,
   report: () => import('./pages/report/index.vue'),
   manage: () => import('./pages/manage/index.vue'),
@@ -46,7 +26,14 @@ export const pageTable: PageDef[] = [
     navBar: 'none',
     component: () => import('./pages/index.vue'),
   },
-  { path: 'pages/home', title: '首页', style: plain, navBar: 'none', component: () => import('./pages/home.vue') },
+  {
+    path: 'pages/home',
+    title: '首页',
+    style: plain,
+    navBar: 'none',
+    component: () => import('./pages/home.vue'),
+    parts: TAB_CONTENTS,
+  },
   {
     path: 'pages/home/index',
     title: '首页',

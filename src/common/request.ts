@@ -13,7 +13,7 @@ import { hideLoading, showToast } from '@/platform/feedback';
 import { session } from './session';
 import { writer } from './store';
 import { forgetToken, TOKEN_FILE } from './token';
-import { log } from './log';
+import { log } from '@/base/log';
 
 export const REQUEST_TIMEOUT = 60000;
 const FAILURE_DELAY = 200;

@@ -1,7 +1,7 @@
 // The session state every page shares: service address, token, the signed-in user's
 // record and the lists split off it. Rebuilt at each start from the private files and the service.
 import { reactive } from 'vue';
-import { config } from './config';
+import { config } from '@/base/config';
 import type { IdName, MenuEntry, UserRecord } from '@/types';
 
 export const USER_NAME = 'user';

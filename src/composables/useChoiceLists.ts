@@ -15,7 +15,7 @@
  * selection from the record's value and the list (see `positionOf`).
  */
 import { reactive } from 'vue';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import { RequestFailed } from '@/api/call';
 import { createNewest } from '@/api/newest';
 import type { Envelope } from '@/types';

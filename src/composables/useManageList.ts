@@ -18,7 +18,7 @@
  */
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue';
 import { tool } from '@/common/tool';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import { RequestFailed, type PageQuery } from '@/api/call';
 import { nav, onLoad } from '@/platform/navigator';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';

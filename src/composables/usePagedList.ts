@@ -25,7 +25,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue';
 import { useLoadState, type LoadState } from './useLoadState';
 import { tool } from '@/common/tool';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import { RequestFailed, type PageQuery } from '@/api/call';
 import { createNewest } from '@/api/newest';
 import { nav, onPullDownRefresh, onReady, onShow, usePageRecord } from '@/platform/navigator';

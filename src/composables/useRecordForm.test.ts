@@ -5,9 +5,13 @@ import App from '@/App.vue';
 import { tool } from '@/common/tool';
 import { resetRequestState } from '@/common/request';
 import { call } from '@/api/call';
-import { nav, resetNavigator } from '@/platform/navigator';
+import { nav, resetNavigator, setPageTable } from '@/platform/navigator';
 import { fakeService, type FakeService } from '@/test/fake-service';
 import { formFailure, isNewRecord, useRecordForm, type FormCheck, type RecordFormOptions } from './useRecordForm';
+import { findPage } from '@/pages';
+
+// as start-up does (main.ts)
+setPageTable(findPage);
 
 interface Shift {
   name: string;

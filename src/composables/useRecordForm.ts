@@ -19,7 +19,7 @@
  */
 import { reactive, ref, type Ref, type UnwrapNestedRefs } from 'vue';
 import { tool } from '@/common/tool';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import { RequestFailed } from '@/api/call';
 import { onLoad, toBack } from '@/platform/navigator';
 import { CHOICE_LIST_TEXT, type ReadyStage } from '@/composables/useChoiceLists';

@@ -11,9 +11,9 @@
 import { shallowRef } from 'vue';
 import type { PageQuery } from '@/api/call';
 import type { ReportOrder } from '@/api/report-daily';
-import { sortOrder } from '@/components/m-table/sort';
-import type { MTableColumn } from '@/components/m-table/columns';
-import { filterBody, type DateFields, type IdsKey, type ReportFilter } from '@/components/m-search-dropdown/filter';
+import { sortOrder } from '@/common/report/sort';
+import type { MTableColumn } from '@/common/report/columns';
+import { filterBody, type DateFields, type IdsKey, type ReportFilter } from '@/common/report/filter';
 import { usePagedList } from './usePagedList';
 import type { Envelope } from '@/types';
 

@@ -5,7 +5,7 @@ import { layout } from '@/platform/device';
 import { onLoad, onUnload } from '@/platform/navigator';
 import { allowZoom } from '@/platform/zoom';
 import { documentAddress } from '@/platform/webview';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 
 export function useBrowse() {
   const address = ref<string | null>(null);

@@ -39,7 +39,7 @@ const fake = vi.hoisted(() => {
 vi.mock('@/common/tool', () => ({ tool: fake.tool }));
 vi.mock('@/platform/navigator', () => ({ nav: fake.nav }));
 
-const { chooseCompany, loadSession, searchFailure } = await import('./company');
+const { chooseCompany, loadSession } = await import('./company');
 
 interface Open {
   req: FakeRequest;
@@ -179,17 +179,5 @@ describe('choosing a company', () => {
     chooseCompany({ id: '1/../x' as unknown as number, name: 'n' });
     await flushPromises();
     expect(sent()[0].path).toBe('/v1/change/1%2F..%2Fx');
-  });
-});
-
-describe('search rule', () => {
-  it.each([
-    ['', '搜索内容必须超过3个字符'],
-    ['ab', '搜索内容必须超过3个字符'],
-    ['  ab  ', '搜索内容必须超过3个字符'],
-    ['华东精', null],
-    [' abc ', null],
-  ])('%j → %s', (text, failure) => {
-    expect(searchFailure(text)).toBe(failure);
   });
 });

@@ -3,8 +3,8 @@
 // straight on to the home shell while the platform operator chooses the company to work in.
 // Each step waits for the previous one; a failure (request or file write) stops the sequence.
 import { tool } from '@/common/tool';
-import { firstFailure, trimmed } from '@/common/rules';
-import { log } from '@/common/log';
+import { ELECTRICITY_FILE } from '@/common/electricity';
+import { log } from '@/base/log';
 import { ignoreFailure } from '@/api/call';
 import { changeCompany, signedInUser } from '@/api/account';
 import { electricityOption } from '@/api/company';
@@ -12,21 +12,13 @@ import { nav } from '@/platform/navigator';
 import type { Company, UserRecord } from '@/types';
 
 export const HOME = '/pages/home';
-export const ELECTRICITY_FILE = 'electricity';
 export const COMPANY_ROWS = 20;
-const SEARCH_MIN = 3;
 const ORDINARY_TYPE = 1;
 const PLATFORM_TYPE = 9;
 
 export const TEXT = {
-  searchShort: '搜索内容必须超过3个字符',
   writeFailed: '保存失败：',
 };
-
-/** The search check: the toast text, or null when the text may be searched for. */
-export function searchFailure(text: string | null | undefined): string | null {
-  return firstFailure([[() => trimmed(text).length < SEARCH_MIN, TEXT.searchShort]]);
-}
 
 /** A failed write stops the sequence; the user sees why instead of a spinner that never ends. */
 function writeFailed(msg: string): void {

@@ -141,7 +141,8 @@ describe('home page', () => {
   it('creates the chosen content afresh and discards the old one', async () => {
     const fake = fakeService();
     const release = fake.hold(USER);
-    const { nav } = await import('@/platform/navigator');
+    const { nav, setPageTable } = await import('@/platform/navigator');
+    setPageTable((await import('@/pages')).findPage);
     const App = (await import('@/App.vue')).default;
     const app = mount(App, { attachTo: document.body });
     await nav.replaceAll('/pages/home');

@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue';
 import { tool } from '@/common/tool';
 import { ignoreFailure } from '@/api/call';
 import { currentUser } from '@/api/account';
-import { whenIdle } from '@/common/idle';
+import { whenIdle } from '@/base/timing';
 import type { MenuEntry } from '@/types';
 
 export type TabKey = 'home' | 'report' | 'manage' | 'mine';

@@ -1,10 +1,14 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import App from '@/App.vue';
-import { nav, resetNavigator } from '@/platform/navigator';
+import { nav, resetNavigator, setPageTable } from '@/platform/navigator';
 import { fakeService } from '@/test/fake-service';
 import { memoryFiles } from '@/test/memory-files';
 import { resetRequestState } from '@/common/request';
+import { findPage } from '@/pages';
+
+// as start-up does (main.ts)
+setPageTable(findPage);
 
 // The splash page wired into the real page stack, over a fake service and an in-memory folder.
 // The home shell stands in as a bare page: this test is about the splash handing over to it.

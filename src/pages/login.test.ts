@@ -2,11 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { Button, Field, Tag } from 'vant';
 import App from '@/App.vue';
-import { nav, resetNavigator } from '@/platform/navigator';
+import { nav, resetNavigator, setPageTable } from '@/platform/navigator';
 import { fakeService, type FakeService } from '@/test/fake-service';
 import { memoryFiles, type MemoryFiles } from '@/test/memory-files';
 import { resetRequestState } from '@/common/request';
 import { codeRequestFailure, loginFailure, prefillOf, signIn, type LoginForm } from './login';
+import { findPage } from '@/pages';
+
+// as start-up does (main.ts)
+setPageTable(findPage);
 
 describe('sign-in checks', () => {
   const code = (phone: string, captcha: string): LoginForm => ({ phone, captcha, password: '', sms: true });

@@ -2,11 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { Button, Field, Tag } from 'vant';
 import App from '@/App.vue';
-import { nav, resetNavigator } from '@/platform/navigator';
+import { nav, resetNavigator, setPageTable } from '@/platform/navigator';
 import { fakeService, type FakeService } from '@/test/fake-service';
 import { memoryFiles } from '@/test/memory-files';
 import { resetRequestState } from '@/common/request';
 import { registBody, registFailure, type RegistForm } from './regist';
+import { findPage } from '@/pages';
+
+// as start-up does (main.ts)
+setPageTable(findPage);
 
 const valid: RegistForm = {
   phone: '13900000077',

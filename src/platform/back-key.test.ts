@@ -29,7 +29,11 @@ vi.mock('@/pages', () => {
   return { findPage: (path: string) => defs.find((d) => d.path === path) };
 });
 
-import { installSystemBack, nav, resetNavigator } from './navigator';
+import { installSystemBack, nav, resetNavigator, setPageTable } from './navigator';
+import { findPage } from '@/pages';
+
+// as start-up does (main.ts)
+setPageTable(findPage);
 
 /** A browser history in memory: entries with states, popstate after every go(). */
 function memoryHost(): HistoryHost {

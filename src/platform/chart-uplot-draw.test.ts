@@ -2,7 +2,7 @@
 // in one task and drawn in a later one, one chart per frame, and what happens in between is not lost.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChartData } from './chart';
-import { SPARES, SPARE_MS } from './chart-spares';
+import { SPARES, SPARE_MS } from '@/base/timing';
 
 const kit = vi.hoisted(() => {
   const made: FakePlot[] = [];

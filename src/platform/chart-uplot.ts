@@ -2,9 +2,8 @@
 // chart.ts, so uPlot and its style sheet land in a chunk of their own.
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
-import { afterNextFrame } from '@/common/frames';
-import { SPARES, SPARE_MS } from './chart-spares';
-import type { ChartData, ChartKit, ChartType, KitChart } from './chart';
+import { afterNextFrame, SPARES, SPARE_MS } from '@/base/timing';
+import type { ChartData, ChartKit, ChartType, KitChart } from './chart-kit';
 
 /** Active then reactive power, as the report's legend shows them. */
 export const EHOUR_COLORS = ['#1890ff', '#91cb74'] as const;

@@ -2,32 +2,10 @@
 // categories and series into an element, updates it and frees it. The kit itself is loaded on the
 // first draw (its own chunk, never in the first screen's), and charts are drawn one per task so
 // that a page of ten charts never holds the screen in one long task.
-import { log } from '@/common/log';
+import { log } from '@/base/log';
+import type { ChartData, ChartKit, ChartType, KitChart } from './chart-kit';
 
-/** The chart types the app draws: "ehour", a machine's day of active and reactive power hour by hour. */
-export type ChartType = 'ehour';
-
-export interface ChartSeries {
-  name: string;
-  /** one value per category; null where there is no figure (drawn as a gap, not as 0) */
-  data: (number | null)[];
-}
-
-export interface ChartData {
-  categories: string[];
-  series: ChartSeries[];
-}
-
-/** One chart drawn by a kit. */
-export interface KitChart {
-  update(data: ChartData): void;
-  dispose(): void;
-}
-
-/** What a chart kit adapter offers. */
-export interface ChartKit {
-  draw(el: HTMLElement, type: ChartType, data: ChartData): KitChart;
-}
+export type { ChartData, ChartKit, ChartSeries, ChartType, KitChart } from './chart-kit';
 
 /** A chart as pages hold it: usable at once, drawn when the kit and its turn have come. */
 export interface Chart {

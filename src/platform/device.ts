@@ -9,7 +9,6 @@ const LAYOUT_WIDTH = 750;
 const MAX_COLUMN = 480;
 
 export const APP_VERSION = '3.1.5';
-export const APP_BUILD = 315;
 
 export const layout = reactive({ StatusBar: 0, CustomBar: BAR_HEIGHT });
 

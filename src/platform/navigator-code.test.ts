@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import { codeLoad, failedModuleUrl, resetCodeLoads } from './navigator-code';
 
 afterEach(() => {

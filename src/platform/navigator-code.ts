@@ -2,7 +2,7 @@
 // network, the service down) is tried again on a tap on retry and by itself when the phone is back
 // online; fetches ahead of time (`prefetchCode`) and the later opening share one request.
 import { markRaw, shallowReactive, type Component } from 'vue';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 
 export type Importer = () => Promise<unknown>;
 export type CodePhase = 'loading' | 'ready' | 'failed';

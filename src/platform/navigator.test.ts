@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import App from '@/App.vue';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import {
   installSystemBack,
   nav,
@@ -17,10 +17,15 @@ import {
   pageStack,
   resetNavigator,
   resolveUrl,
+  setPageTable,
   systemBack,
   toBack,
   usePageRecord,
 } from './navigator';
+import { findPage } from '@/pages';
+
+// as start-up does (main.ts)
+setPageTable(findPage);
 
 const events: string[] = [];
 const keep = { value: false };

@@ -3,32 +3,15 @@
 // through the fields of the record below them, and get life-cycle events through hooks.
 import { nextTick, reactive, shallowReactive } from 'vue';
 import { Capacitor } from '@capacitor/core';
-import { findPage, type PageDef } from '@/pages';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import type { HandBack } from '@/types';
 import { createHistoryMirror, type HistoryHost, type HistoryMirror } from './navigator-history';
 import { codeLoad, prefetchCode, resetCodeLoads, type CodeLoad } from './navigator-code';
+import type { HandBackField, HookMap, HookName, OpenPage, PageDef, PageLookup, PageRecord } from './page-types';
 
-export interface PageRecord {
-  id: number;
-  /** address without leading slash or query, e.g. 'pagesB/manage/machine/edit' */
-  route: string;
-  query: Record<string, string>;
-  /** results handed back by the page above */
-  fields: HandBack;
-}
+export type { HandBackField, HookMap, HookName, PageRecord } from './page-types';
 
 type Query = Record<string, string>;
-export type HookMap = {
-  load: (query: Query) => void;
-  show: () => void;
-  ready: () => void;
-  hide: () => void;
-  unload: () => void;
-  pullDownRefresh: () => void;
-  backPress: () => boolean | void;
-};
-export type HookName = keyof HookMap;
 
 /** Back with refresh waits this long after a save, so that what the page shows last can be seen. */
 export const BACK_DELAY = 500;
@@ -37,7 +20,7 @@ export const BACK_DELAY = 500;
  * One page on the stack: its record, its code (the page's frame shows while that is on its way,
  * or failed) and its registered hooks.
  */
-export class PageEntry {
+export class PageEntry implements OpenPage {
   readonly state = reactive({ refreshing: false });
   private readonly hooks: Partial<Record<HookName, Set<(...a: any[]) => unknown>>> = {};
   private loaded = false;
@@ -127,6 +110,13 @@ export const pageStack: readonly PageEntry[] = entries;
 
 let seq = 0;
 let mirror: HistoryMirror | null = null;
+// no page exists until start-up hands over the table (main.ts)
+let findPage: PageLookup = () => undefined;
+
+/** Start-up: the pages the stack can open. */
+export function setPageTable(lookup: PageLookup): void {
+  findPage = lookup;
+}
 
 function top(): PageEntry | undefined {
   return entries[entries.length - 1];
@@ -237,9 +227,6 @@ export function toBack(beforeBack?: () => void): void {
   }, BACK_DELAY);
 }
 
-/** The fields a picker (or the cropper) hands back. */
-export type HandBackField = Exclude<keyof HandBack, 'isDoRefresh'>;
-
 /** How often each field of a record has been handed back: a choice equal to the old value still counts. */
 const handBacks = new WeakMap<HandBack, Partial<Record<HandBackField, number>>>();
 
@@ -330,6 +317,7 @@ export {
   onBackPress,
   onHandBack,
   usePageRecord,
+  usePageParts,
 } from './page-hooks';
 
 /** Test helper: closes every page and forgets history wiring. */

@@ -1,14 +1,14 @@
 // What a page component (and its children) use to reach its own page on the stack: the
 // life-cycle hooks, its record, and the fields handed back to it. The page host provides the entry.
 import { getCurrentInstance, inject, onUnmounted, provide, type InjectionKey } from 'vue';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import type { HandBack } from '@/types';
-import type { HandBackField, HookMap, HookName, PageEntry, PageRecord } from './navigator';
+import type { HandBackField, HookMap, HookName, OpenPage, PageRecord } from './page-types';
 
-const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page');
+const PAGE_KEY: InjectionKey<OpenPage> = Symbol('page');
 
 /** Used by the page host: the page below it (and its children) belong to this entry. */
-export function providePage(entry: PageEntry): void {
+export function providePage(entry: OpenPage): void {
   provide(PAGE_KEY, entry);
 }
 
@@ -54,4 +54,11 @@ export function usePageRecord(): PageRecord {
   const entry = inject(PAGE_KEY, null);
   if (!entry) throw new Error('usePageRecord() outside a page');
   return entry.record;
+}
+
+/** The loaders of the calling page's parts, as its table entry names them (none when it has none). */
+export function usePageParts<K extends string>(): Readonly<Record<K, () => Promise<unknown>>> {
+  const entry = inject(PAGE_KEY, null);
+  if (!entry) throw new Error('usePageParts() outside a page');
+  return (entry.def.parts ?? {}) as Readonly<Record<K, () => Promise<unknown>>>;
 }

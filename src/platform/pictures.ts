@@ -2,7 +2,7 @@
 // On a phone the camera plugin's album picker hands back local paths; in a browser a hidden
 // file input hands back the chosen File objects. Both go to the request layer's upload as `file`.
 import { Capacitor } from '@capacitor/core';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 
 export type ChosenPicture = string | Blob;
 

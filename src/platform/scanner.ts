@@ -4,7 +4,7 @@
 // flow that scans still works.
 import { Capacitor } from '@capacitor/core';
 import type { BarcodeFormat as Format } from '@capacitor-mlkit/barcode-scanning';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import { showToast } from './feedback';
 
 const TEXT = {

@@ -10,7 +10,7 @@ const plugin = vi.hoisted(() => ({
 }));
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.on } }));
-vi.mock('@/common/config', () => ({ config: settings }));
+vi.mock('@/base/config', () => ({ config: settings }));
 vi.mock('@capgo/capacitor-wechat', () => ({ CapacitorWechat: plugin }));
 
 afterEach(() => {

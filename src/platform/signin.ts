@@ -4,8 +4,8 @@
 // The plugin is loaded on first use inside the native branch, so the web bundle does not carry it.
 import { Capacitor } from '@capacitor/core';
 import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
-import { config } from '@/common/config';
-import { log } from '@/common/log';
+import { config } from '@/base/config';
+import { log } from '@/base/log';
 
 export type SigninProvider = 'weixin';
 

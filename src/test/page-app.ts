@@ -7,8 +7,12 @@ import { Button, Calendar, Checkbox, CheckboxGroup, Field } from 'vant';
 import App from '@/App.vue';
 import { tool } from '@/common/tool';
 import { resetRequestState } from '@/common/request';
-import { nav, resetNavigator } from '@/platform/navigator';
+import { nav, resetNavigator, setPageTable } from '@/platform/navigator';
+import { findPage } from '@/pages';
 import type { MenuEntry } from '@/types';
+
+// as start-up does (main.ts): the page stack opens the pages of the page table
+setPageTable(findPage);
 
 /** Loads the pages' code (and the pull-down wrapper) before a test fakes the clock. */
 export async function preload(...modules: Promise<unknown>[]): Promise<void> {

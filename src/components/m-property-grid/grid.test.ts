@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { line, rich, richText } from '@/components/m-table/rich';
+import { line, rich, richText } from '@/common/report/rich';
 import {
   CELL_TEXT,
   cellOf,

@@ -3,7 +3,7 @@
 // rows (`key` + "RowSpan"). Everything here is worked out from the columns and rows the page hands
 // in, so a page that rebuilds its columns (a cleared workshop or type) gets a grid that matches.
 import { isEmptyValue } from '@/components/m-table/cells';
-import { nextSortType } from '@/components/m-table/sort';
+import { nextSortType } from '@/common/report/sort';
 import {
   SIZES,
   bodyAlign as tableBodyAlign,
@@ -11,8 +11,8 @@ import {
   headerAlign as tableHeaderAlign,
   verticalAlign,
   type SortType,
-} from '@/components/m-table/columns';
-import { isRichContent, line, rich, type RichContent, type RichText } from '@/components/m-table/rich';
+} from '@/common/report/columns';
+import { isRichContent, line, rich, type RichContent, type RichText } from '@/common/report/rich';
 import { STATES } from '@/common/states';
 
 export interface PropertyColumn {

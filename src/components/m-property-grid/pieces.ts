@@ -3,7 +3,7 @@
 // after the next frame. A row not drawn yet keeps what it showed (or stays empty when it is new),
 // which only ever happens out of sight.
 import { onBeforeUnmount, shallowRef, watch, type Ref } from 'vue';
-import { afterNextFrame } from '@/common/frames';
+import { afterNextFrame } from '@/base/timing';
 
 /** Rows drawn per later piece. */
 export const PIECE_ROWS = 16;

@@ -4,7 +4,7 @@ import { Calendar } from 'vant';
 import { resetRequestState } from '@/common/request';
 import { fakeService, type FakeService } from '@/test/fake-service';
 import MSearchDropdown from './MSearchDropdown.vue';
-import { filterBody, firstSelectedId, type FilterField, type ReportFilter } from './filter';
+import { filterBody, firstSelectedId, type FilterField, type ReportFilter } from '@/common/report/filter';
 
 const FIELDS: FilterField[] = [
   { code: 'date', name: '日期' },

@@ -21,7 +21,7 @@ import {
   type FilterField,
   type ListCode,
   type ReportFilter,
-} from './filter';
+} from '@/common/report/filter';
 
 type SourcedCode = Exclude<ListCode, 'bind'>;
 

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { h, reactive } from 'vue';
 import MTable from './MTable.vue';
-import { SIZES, type MTableColumn, type TableRow } from './columns';
+import { SIZES, type MTableColumn, type TableRow } from '@/common/report/columns';
 import { readableColor } from '@/common/contrast';
-import { line, rich } from './rich';
+import { line, rich } from '@/common/report/rich';
 
 const columns = (): MTableColumn[] => [
   { title: '日期', key: 'daily', width: 160, sort: true },

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { h } from 'vue';
 import { cellContent, clockRange, type CellContent } from './cells';
-import type { MTableColumn, TableRow } from './columns';
-import { line, rich, richText } from './rich';
+import type { MTableColumn, TableRow } from '@/common/report/columns';
+import { line, rich, richText } from '@/common/report/rich';
 
 /** What a cell reads, as text; timelines and charts by their shape. */
 function shown(content: CellContent): string {

@@ -3,8 +3,8 @@ import { isVNode, type VNode } from 'vue';
 import { secondFormat } from '@/common/format';
 import { powerText } from '@/common/states';
 import { dayTimeline, shiftTimeline, type StateMark, type TimelineModel } from '@/components/state-timeline/timeline';
-import type { MTableColumn, RenderKind, TableRow } from './columns';
-import { line, rich, type RichContent } from './rich';
+import type { MTableColumn, RenderKind, TableRow } from '@/common/report/columns';
+import { line, rich, type RichContent } from '@/common/report/rich';
 
 export type CellContent =
   | { kind: 'text'; text: string }

@@ -1,6 +1,6 @@
 // What the detail line under the minute tracks shows: the period of the tapped minute's state
 // (state, day, clock span, shift) and the sheet and stroke counts over its run of minutes.
-import { contentUrl } from '@/common/config';
+import { contentUrl } from '@/base/config';
 import type { PeriodRecord } from '@/api/report-stamps';
 
 /** Counts over the tapped run: sheets and strokes. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import MsReportFrame from './MsReportFrame.vue';
-import type { FilterField } from '@/components/m-search-dropdown/filter';
+import type { FilterField } from '@/common/report/filter';
 
 const FIELDS: FilterField[] = [
   { code: 'date', name: '日期' },

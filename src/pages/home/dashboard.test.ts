@@ -13,10 +13,10 @@ vi.mock('@/platform/feedback', () => ({
   showToast: (o: { text: string; forbidClick?: boolean }) => toasts.push(o),
 }));
 vi.mock('@/platform/navigator', () => ({ nav: { push: vi.fn(() => Promise.resolve()) } }));
-vi.mock('@/common/log', () => ({ log: { warn: vi.fn(), info: vi.fn(), error: vi.fn() } }));
+vi.mock('@/base/log', () => ({ log: { warn: vi.fn(), info: vi.fn(), error: vi.fn() } }));
 
 import { nav } from '@/platform/navigator';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import {
   categoryRow,
   FIGURES_INTERVAL,

@@ -1,8 +1,8 @@
 // The home dashboard: the day's headline rates, the live state counts and the figures per machine
 // type for one report date and one workshop (or all), kept current by two polls that stop with it.
 import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue';
-import { tool } from '@/common/tool';
-import { log } from '@/common/log';
+import { readElectricity } from '@/common/electricity';
+import { log } from '@/base/log';
 import { timeOfDay, today } from '@/common/clock';
 import { keep, kept, lastKnownReady, resetLastKnown, type Kept } from '@/common/last-known';
 import { nav } from '@/platform/navigator';
@@ -21,7 +21,6 @@ import { toChoices, type Choice } from '@/common/choices';
 export const STATUS_INTERVAL = 5000;
 export const FIGURES_INTERVAL = 30000;
 export const PROGRESS_MS = 1000;
-const ELECTRICITY_FILE = 'electricity';
 /** The status board; absolute, since the dashboard is also a page of its own (`pages/home/index`). */
 const STATUS_PAGE = '/pages/home/status';
 const ALL_WORKSHOPS = '全部车间';
@@ -299,7 +298,7 @@ export function useDashboard() {
     });
     workshopList().then((envelope) => (state.workshopsRange = toChoices(envelope.data)), ignoreFailure);
     load();
-    tool.reader(ELECTRICITY_FILE, (v) => (state.electricity = v === true));
+    void readElectricity().then((on) => (state.electricity = on));
   }
 
   function destroy() {

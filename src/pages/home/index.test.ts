@@ -1,12 +1,16 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import App from '@/App.vue';
-import { nav, resetNavigator } from '@/platform/navigator';
+import { nav, resetNavigator, setPageTable } from '@/platform/navigator';
 import { fakeService } from '@/test/fake-service';
 import { memoryFiles } from '@/test/memory-files';
 import { resetRequestState } from '@/common/request';
 import { tool } from '@/common/tool';
 import { resetDashboardRun } from './dashboard';
+import { findPage } from '@/pages';
+
+// as start-up does (main.ts)
+setPageTable(findPage);
 
 vi.mock('@/platform/feedback', () => ({
   showLoading: () => undefined,

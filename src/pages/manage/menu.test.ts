@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { setUser } from '@/common/session';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import type { MenuEntry, UserRecord } from '@/types';
 import { buildSettingsMenu, GRANTED_GROUPS, PLATFORM_GROUP, shownItems, showsPlatform, toMenu } from './menu';
 import SettingsTab from './index.vue';

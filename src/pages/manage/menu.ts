@@ -1,7 +1,7 @@
 // The settings tab's menu: fixed groups of management pages, narrowed to what the user's
 // "Basic" and "Option" menus grant, plus the platform group decided by the company type alone.
 import { tool } from '@/common/tool';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import { nav } from '@/platform/navigator';
 import type { IconName } from '@/components/ms-icon/icons';
 import type { UserRecord } from '@/types';

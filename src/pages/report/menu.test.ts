@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { memoryFiles, type MemoryFiles } from '@/test/memory-files';
 import { setUser } from '@/common/session';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import type { MenuEntry } from '@/types';
 import { buildReportMenu, REPORT_MENU, useReportMenu } from './menu';
 import ReportTab from './index.vue';

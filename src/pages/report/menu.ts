@@ -2,7 +2,8 @@
 // what the user's IoT menus allow and, for the energy report, to the company's electricity option.
 import { ref, type Ref } from 'vue';
 import { tool } from '@/common/tool';
-import { log } from '@/common/log';
+import { readElectricity } from '@/common/electricity';
+import { log } from '@/base/log';
 import { nav } from '@/platform/navigator';
 import type { IconName } from '@/components/ms-icon/icons';
 import { freezeMenu, grantIndex, menusOf } from '@/common/menus';
@@ -38,7 +39,6 @@ export interface ReportGroup {
 }
 
 const REPORT_GROUPS: readonly string[] = ['IoT'];
-export const ELECTRICITY_FILE = 'electricity';
 const ENERGY_REPORT: ReportCode = 'machine-electricity';
 
 export const REPORT_MENU = freezeMenu<ReportGroup>([
@@ -153,14 +153,7 @@ export function openReport(entry: ReportEntry): void {
 export function useReportMenu(): { groups: Ref<ReportGroup[]> } {
   const groups = ref<ReportGroup[]>([]);
   const build = (electricity: boolean) => (groups.value = buildReportMenu(tool.menus, electricity));
-  // A folder that cannot be opened is read as "option off" rather than leaving the menu empty.
-  tool.reader(
-    ELECTRICITY_FILE,
-    (flag: unknown) => build(flag === true),
-    (message: string) => {
-      log.warn('读取电能选项失败：', message);
-      build(false);
-    },
-  );
+  // a folder that cannot be opened reads as "option off" rather than leaving the menu empty
+  void readElectricity().then(build);
   return { groups };
 }

@@ -2,7 +2,7 @@
 // another device by its QR code, and sign-out.
 import { reactive } from 'vue';
 import { tool } from '@/common/tool';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import { forgetToken } from '@/common/token';
 import { nav } from '@/platform/navigator';
 import { scanCode } from '@/platform/scanner';

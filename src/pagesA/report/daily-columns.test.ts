@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cellContent } from '@/components/m-table/cells';
-import { richText, type RichBar, type RichContent } from '@/components/m-table/rich';
+import { richText, type RichBar, type RichContent } from '@/common/report/rich';
 import { ratioCell, timeRatioColumns, withEnergy, resultColumns } from './daily-columns';
 
 const bar = (c: RichContent) => c.lines[1].segments.find((s): s is RichBar => 'bar' in s);

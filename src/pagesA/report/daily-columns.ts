@@ -1,12 +1,12 @@
 // Columns of the daily report tables (results, time shares, abnormal runs), machine and shift
 // members alike, and the energy column that only companies with the electricity option see.
 import { ref, type Ref } from 'vue';
-import { tool } from '@/common/tool';
+import { readElectricity } from '@/common/electricity';
 import { secondFormat } from '@/common/format';
 import { clockRange } from '@/components/m-table/cells';
-import { line, rich, type RichContent } from '@/components/m-table/rich';
-import type { MTableColumn, TableRow } from '@/components/m-table/columns';
-import type { FilterField } from '@/components/m-search-dropdown/filter';
+import { line, rich, type RichContent } from '@/common/report/rich';
+import type { MTableColumn, TableRow } from '@/common/report/columns';
+import type { FilterField } from '@/common/report/filter';
 
 export type Member = 'machine' | 'classes';
 
@@ -65,8 +65,8 @@ export function withEnergy(columns: readonly MTableColumn[], electricity: boolea
 /** The result columns, gaining the energy column once the company's electricity option is read as on. */
 export function useResultColumns(member: Member): Ref<MTableColumn[]> {
   const columns = ref<MTableColumn[]>(resultColumns(member));
-  tool.reader('electricity', (v) => {
-    if (v === true) columns.value = withEnergy(columns.value, true);
+  void readElectricity().then((on) => {
+    if (on) columns.value = withEnergy(columns.value, true);
   });
   return columns;
 }

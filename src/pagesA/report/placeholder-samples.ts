@@ -1,8 +1,8 @@
 // The two sample reports (machine abnormal runs, shift overtime): fixed lines and columns, no
 // service. Their filter buttons carry labels only and change nothing.
 import { h, type VNode } from 'vue';
-import type { MTableColumn, TableRow } from '@/components/m-table/columns';
-import type { FilterField } from '@/components/m-search-dropdown/filter';
+import type { MTableColumn, TableRow } from '@/common/report/columns';
+import type { FilterField } from '@/common/report/filter';
 
 const SAMPLE_MACHINE = '扬锻冲床JH21-125-01';
 const NAME_COLOR = '#0081ff';

@@ -1,6 +1,6 @@
 // The feedback form: its checks, the record it sends, and attaching pictures (at most three).
 import type { Envelope } from '@/types';
-import { config } from '@/common/config';
+import { config } from '@/base/config';
 import { isMobile, trimmed } from '@/common/rules';
 import { formFailure, type FormCheck } from '@/composables/useRecordForm';
 import type { ChosenPicture } from '@/platform/pictures';

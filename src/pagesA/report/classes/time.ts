@@ -1,8 +1,8 @@
 // The shift time report: its filter fields, the table's two columns (the row's caption and the
 // shift's timeline over its whole hours), the id lists of the list call and the stamp call of one row.
 import type { HourStamp } from '@/api/report-stamps';
-import type { MTableColumn } from '@/components/m-table/columns';
-import type { FilterField, IdsKey } from '@/components/m-search-dropdown/filter';
+import type { MTableColumn } from '@/common/report/columns';
+import type { FilterField, IdsKey } from '@/common/report/filter';
 
 export const SHIFT_TIME_FIELDS: FilterField[] = [
   { code: 'date', name: '日期' },

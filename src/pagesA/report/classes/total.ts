@@ -1,5 +1,5 @@
 // The shift daily summary: its filter fields and the id lists its list call sends.
-import type { FilterField, IdsKey } from '@/components/m-search-dropdown/filter';
+import type { FilterField, IdsKey } from '@/common/report/filter';
 
 export const SHIFT_TOTAL_FIELDS: FilterField[] = [
   { code: 'date', name: '日期' },

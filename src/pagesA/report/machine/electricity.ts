@@ -1,9 +1,9 @@
 // The electricity report: its filter fields, its two table columns, the id lists of its list
 // call, the hour call of one row and the row's chart of active and reactive power hour by hour.
 import type { ElectricityRow, HourPower, HourPowerBody } from '@/api/report-electricity';
-import type { FilterField, IdsKey } from '@/components/m-search-dropdown/filter';
-import type { MTableColumn } from '@/components/m-table/columns';
-import { line, rich, type RichSegment } from '@/components/m-table/rich';
+import type { FilterField, IdsKey } from '@/common/report/filter';
+import type { MTableColumn } from '@/common/report/columns';
+import { line, rich, type RichSegment } from '@/common/report/rich';
 import type { ChartData } from '@/platform/chart';
 
 export const ELECTRICITY_ROWS = 10;

@@ -2,9 +2,9 @@
 // the day window of a row's hour-stamp and minute calls.
 import type { MachineTimeRow } from '@/api/report-stamps';
 import { STATES } from '@/common/states';
-import type { FilterField } from '@/components/m-search-dropdown/filter';
-import type { MTableColumn } from '@/components/m-table/columns';
-import { line, rich, type RichSegment } from '@/components/m-table/rich';
+import type { FilterField } from '@/common/report/filter';
+import type { MTableColumn } from '@/common/report/columns';
+import { line, rich, type RichSegment } from '@/common/report/rich';
 import { startMinuteOf } from '@/components/state-timeline/timeline';
 
 export const TIME_ROWS = 10;

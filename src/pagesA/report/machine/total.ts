@@ -1,7 +1,7 @@
 // The machine daily summary: its filter fields and what its list call adds to the filter's
 // fields. Opened from the status board with a machine's id, the list shows only that machine
 // until a filter is first confirmed.
-import type { FilterField, IdsKey } from '@/components/m-search-dropdown/filter';
+import type { FilterField, IdsKey } from '@/common/report/filter';
 
 export const MACHINE_TOTAL_FIELDS: FilterField[] = [
   { code: 'date', name: '日期' },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cellOf, type GridRow, type PropertyColumn } from '@/components/m-property-grid/grid';
-import { richText } from '@/components/m-table/rich';
+import { richText } from '@/common/report/rich';
 import { categoryColumns, categoryRows, measureRows, shiftColumns, typesText, writeValue } from './measures';
 
 /** What each cell of a row shows, as the grid draws it. */

@@ -3,7 +3,7 @@
 // brand page as `file`. A failed upload keeps the page (the request layer has said why).
 import { ref } from 'vue';
 import { tool } from '@/common/tool';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import { ignoreFailure } from '@/api/call';
 import { uploadPicture } from '@/api/resource';
 import { useLoadingStep } from '@/composables/useLoadingStep';

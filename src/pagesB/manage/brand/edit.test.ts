@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { config, contentUrl } from '@/common/config';
+import { config, contentUrl } from '@/base/config';
 import { formFailure } from '@/composables/useRecordForm';
 import {
   BRAND_CHECKS,

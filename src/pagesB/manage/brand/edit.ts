@@ -1,7 +1,7 @@
 // The brand page: its fields from the stored brand, its checks, the models kept in the page's
 // list (placed by their sort numbers) and the body of the save.
 import { trimmed } from '@/common/rules';
-import { config, contentUrl } from '@/common/config';
+import { config, contentUrl } from '@/base/config';
 import type { FormCheck } from '@/composables/useRecordForm';
 import type { Brand, BrandBody, BrandModel } from '@/api/brand';
 

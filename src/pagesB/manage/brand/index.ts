@@ -1,7 +1,7 @@
 // The brand list: the brands under their letters (the same indexed call as the brand picker),
 // asked on load and again on a return from a save. A tap opens the brand, the add icon a new one.
 import { nav, onShow, usePageRecord } from '@/platform/navigator';
-import { useBrandIndex } from '@/pagesC/choose/brand';
+import { useBrandIndex } from '@/composables/useBrandIndex';
 import type { NamedRecord } from '@/types';
 
 export function useBrandList() {

@@ -4,7 +4,7 @@
 import { ask } from '@/common/ask';
 import { computed, ref, shallowRef } from 'vue';
 import { tool } from '@/common/tool';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import { today } from '@/common/clock';
 import { ignoreFailure, RequestFailed } from '@/api/call';
 import { categoryList } from '@/api/sys';

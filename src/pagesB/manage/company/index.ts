@@ -5,7 +5,7 @@ import { tool } from '@/common/tool';
 import { trimmed } from '@/common/rules';
 import { companyDelete, companyList, type CompanyRecord } from '@/api/company';
 import { useManageList } from '@/composables/useManageList';
-import { searchFailure } from '@/pages/company';
+import { searchFailure } from '@/common/company-search';
 
 export const COMPANY_ROWS = 10;
 

@@ -2,7 +2,7 @@
 // handed back by the brand picker (applied again at every showing), and the position's address.
 import { reactive, ref } from 'vue';
 import { tool } from '@/common/tool';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import { ignoreFailure } from '@/api/call';
 import { machineFind, machineSave, type Machine } from '@/api/machine';
 import { workshopList } from '@/api/workshop';

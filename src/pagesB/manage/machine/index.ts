@@ -4,7 +4,7 @@ import { shallowRef } from 'vue';
 import { machineDelete, machineList, type Machine, type MachineListBody } from '@/api/machine';
 import type { PageQuery } from '@/api/call';
 import { useManageList } from '@/composables/useManageList';
-import { selectedIds, type FilterField, type ReportFilter } from '@/components/m-search-dropdown/filter';
+import { selectedIds, type FilterField, type ReportFilter } from '@/common/report/filter';
 
 export const MACHINE_FILTER_FIELDS: FilterField[] = [
   { code: 'workshop', name: '车间' },

@@ -3,8 +3,9 @@
 // with the defaults), the box lookup by code or scan, the release of the box, and the bind.
 import { ref } from 'vue';
 import { tool } from '@/common/tool';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import { trimmed } from '@/common/rules';
+import { readElectricity } from '@/common/electricity';
 import { ignoreFailure } from '@/api/call';
 import { machineFind } from '@/api/machine';
 import { machinePropList, machinePropSave, simBind, simExists, unbindCard } from '@/api/iot';
@@ -51,7 +52,7 @@ export function useBindingPage() {
   const { form } = f;
 
   onLoad((q) => {
-    tool.reader('electricity', (v) => (electricity.value = v === true));
+    void readElectricity().then((on) => (electricity.value = on));
     const id = recordIdOf(q);
     if (id === null) return;
     lists.load(

@@ -5,12 +5,7 @@ import { bindingList, unbindMachine, type BindingListBody } from '@/api/iot';
 import type { Machine } from '@/api/machine';
 import type { PageQuery } from '@/api/call';
 import { useManageList } from '@/composables/useManageList';
-import {
-  selectedIds,
-  type ChoiceEntry,
-  type FilterField,
-  type ReportFilter,
-} from '@/components/m-search-dropdown/filter';
+import { selectedIds, type ChoiceEntry, type FilterField, type ReportFilter } from '@/common/report/filter';
 
 export const BINDING_FILTER_FIELDS: FilterField[] = [
   { code: 'workshop', name: '车间' },

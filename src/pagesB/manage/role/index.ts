@@ -1,7 +1,7 @@
 // The role list: every role of the company in one answer; only the company's own roles (type 1)
 // slide open to "删除", and the list reloads at once after a delete.
 import { nav } from '@/platform/navigator';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import { roleDelete, roleList, type Role } from '@/api/role';
 import { useManageList, type ManageList } from '@/composables/useManageList';
 

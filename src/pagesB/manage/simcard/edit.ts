@@ -7,7 +7,7 @@ import { simCardFind, simCardInsert, type SimCard } from '@/api/iot';
 import { useLoadingStep } from '@/composables/useLoadingStep';
 import { useRecordForm, type FormCheck } from '@/composables/useRecordForm';
 import { nav } from '@/platform/navigator';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 
 export interface SimCardForm {
   iccid: string;

@@ -3,7 +3,7 @@
 // go to the box: numbers not below 0, the upper current limit above the lower, a known mode.
 import { getCurrentScope, onScopeDispose, ref } from 'vue';
 import { tool } from '@/common/tool';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import { trimmed } from '@/common/rules';
 import { RequestFailed } from '@/api/call';
 import {

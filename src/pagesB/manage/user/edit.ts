@@ -3,7 +3,7 @@
 import { ref } from 'vue';
 import { isMobile, trimmed } from '@/common/rules';
 import { tool } from '@/common/tool';
-import { log } from '@/common/log';
+import { log } from '@/base/log';
 import { RequestFailed } from '@/api/call';
 import { userDimission, USER_STATUS, type ManagedUser, type UserBody } from '@/api/user';
 import { toBack } from '@/platform/navigator';

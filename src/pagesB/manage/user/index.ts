@@ -4,7 +4,7 @@ import { ref, shallowRef } from 'vue';
 import { userDelete, userList, USER_STATUS, type ManagedUser, type UserListBody, type UserStatus } from '@/api/user';
 import type { PageQuery } from '@/api/call';
 import { useManageList } from '@/composables/useManageList';
-import { selectedIds, type FilterField, type ReportFilter } from '@/components/m-search-dropdown/filter';
+import { selectedIds, type FilterField, type ReportFilter } from '@/common/report/filter';
 import type { IdName } from '@/types';
 
 export const USER_FILTER_FIELDS: FilterField[] = [

@@ -16,7 +16,7 @@ describe('log', () => {
   it('without a build-time position it names the calling line', () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     log.info('here');
-    expect(info.mock.calls[0][0]).toMatch(/^\[src\/common\/log\.test\.ts:\d+\] here$/);
+    expect(info.mock.calls[0][0]).toMatch(/^\[src\/base\/log\.test\.ts:\d+\] here$/);
   });
 
   it.each([
@@ -24,7 +24,7 @@ describe('log', () => {
     ['    at /work/main/src/common/request.ts:130:5', 'src/common/request.ts:130'],
     ['garbage', 'unknown'],
   ])('position of %s', (frame, expected) => {
-    expect(callerPosition(`Error\n    at here (/work/main/src/common/log.ts:60:3)\n${frame}`)).toBe(expected);
+    expect(callerPosition(`Error\n    at here (/work/main/src/base/log.ts:60:3)\n${frame}`)).toBe(expected);
   });
 
   it('never writes secrets', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, nextTick, ref } from 'vue';
-import { useRowBatches } from './rowBatches';
+import { useRowBatches } from './timing';
 
 describe('rows drawn in batches', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -42,7 +42,7 @@ function text(parts: unknown[]): string {
 export function callerPosition(stack: string | undefined): string {
   const frames = (stack ?? '').split('\n').slice(1);
   for (const frame of frames) {
-    if (frame.includes('/common/log.ts') || frame.includes('/common/log.js')) continue;
+    if (frame.includes('/base/log.ts') || frame.includes('/base/log.js')) continue;
     const m = /((?:src)\/[^\s?():]+)(?:\?[^:\s)]*)?:(\d+)(?::\d+)?/.exec(frame);
     if (m) return `${m[1]}:${m[2]}`;
   }

@@ -1,5 +1,5 @@
-// The brand picker's list: the brands under their letters, asked on load and again on pull-down
-// (which closes its indicator whatever the answer). A tapped brand is handed back as `brand`.
+// The brands under their letters, for the brand picker and the brand management page: asked on
+// load and again on pull-down (which closes its indicator whatever the answer).
 import { ref } from 'vue';
 import { tool } from '@/common/tool';
 import { ignoreFailure } from '@/api/call';
