@@ -7,17 +7,17 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
-import { registerAuthz } from './authz';
-import { registerCompression } from './compression';
-import { registerContent } from './content';
-import { registerCors } from './cors';
+import { registerAuthz } from './auth/authz';
+import { registerCompression } from './http/compression';
+import { registerContent } from './http/content';
+import { registerCors } from './http/cors';
 import { openDatabase } from './db/index';
 import { seedIfEmpty } from './db/seed';
-import { BODY_LIMIT, frameworkError, registerBodyParsers, registerFailureHandlers } from './http';
-import { createLimits, DEFAULT_LIMITS, registerRequestLimits } from './limits';
-import { DEFAULT_PASSWORD_COST } from './password';
+import { BODY_LIMIT, frameworkError, registerBodyParsers, registerFailureHandlers } from './http/failures';
+import { createLimits, DEFAULT_LIMITS, registerRequestLimits } from './auth/limits';
+import { DEFAULT_PASSWORD_COST } from './auth/password';
 import { routeModules } from './routes/index';
-import { registerSessions } from './session';
+import { registerSessions } from './auth/session';
 import type { AppContext, LimitPolicy } from './types';
 
 export interface AppOptions {

@@ -2,14 +2,14 @@
 // approving the scan page's QR sign-in from a signed-in phone.
 import type { FastifyInstance } from 'fastify';
 import { firstFailure } from '../../../src/common/rules';
-import { badRequest, ok } from '../envelope';
+import { badRequest, ok } from '../http/envelope';
 import { wechatOwner } from '../db/bindings';
-import { hashPassword } from '../password';
-import { approveScanLogin, SCAN_EXPIRED } from '../scan-login';
-import { endOtherSessions, sendToken, sessionOf, startSession } from '../session';
-import { checkCode, useCode } from '../sms';
+import { hashPassword } from '../auth/password';
+import { approveScanLogin, SCAN_EXPIRED } from '../auth/scan-login';
+import { endOtherSessions, sendToken, sessionOf, startSession } from '../auth/session';
+import { checkCode, useCode } from '../auth/sms';
 import { USER_STATUS, type Db } from '../types';
-import { signinCode, wechatExchange } from '../wechat';
+import { signinCode, wechatExchange } from '../auth/wechat';
 import { guarded, mobileOf, refuseUnlessActive } from './auth';
 import { body, text } from './schemas';
 

@@ -2,8 +2,8 @@
 // empty = no restriction), the single `workshopId` of the dashboard ("" = all workshops) and the
 // report day `daily`.
 import type { FastifyRequest } from 'fastify';
-import { badRequest } from '../envelope';
-import { MESSAGES } from '../http';
+import { badRequest } from '../http/envelope';
+import { MESSAGES } from '../http/failures';
 import { isDaily } from '../sim';
 import { recordId, text } from './schemas';
 

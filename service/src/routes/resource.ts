@@ -4,10 +4,10 @@ import { randomBytes } from 'node:crypto';
 import { readFile, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { ApiError, badRequest, CODE, ok } from '../envelope';
-import { MIME_OF_EXT, pictureKind, type PictureKind } from '../pictures';
-import { sessionOf } from '../session';
-import { checkUploadAllowance, sweepUnattached } from '../uploads';
+import { ApiError, badRequest, CODE, ok } from '../http/envelope';
+import { MIME_OF_EXT, pictureKind, type PictureKind } from '../uploads/pictures';
+import { sessionOf } from '../auth/session';
+import { checkUploadAllowance, sweepUnattached } from '../uploads/uploads';
 
 export const UPLOAD_FIELD = 'files';
 export const UPLOADS_PATH = '/uploads/';

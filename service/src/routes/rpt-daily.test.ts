@@ -2,7 +2,7 @@
 // each list takes, paging, the company scope and the menus that may ask.
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, signIn, testApp, useTestApp } from '../test-support';
+import { call, signIn, testApp, useTestApp } from '../../test/support';
 
 let app: FastifyInstance;
 let east: string;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { monitorOf } from './monitor';
-import { call, signIn, testApp } from './test-support';
+import { call, signIn, testApp } from '../../test/support';
 
 const companyId = (app: Awaited<ReturnType<typeof testApp>>['app'], code: string) =>
   app.ctx.db.prepare('SELECT id FROM companies WHERE invite_code = ?').pluck().get(code) as number;

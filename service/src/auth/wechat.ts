@@ -3,7 +3,7 @@
 // or nickname in the request is never believed. Two exchanges:
 // - WeChat's own OAuth service, when WECHAT_APP_ID and WECHAT_SECRET are set;
 // - in development, while the demo data is on, a table of demo codes (DEMO_WECHAT_CODES).
-import type { AppContext } from './types';
+import type { AppContext } from '../types';
 
 export interface WechatIdentity {
   /** the WeChat user's openid for this app */

@@ -2,10 +2,10 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { DEMO_WECHAT } from './db/seed-account';
+import { DEMO_WECHAT } from '../db/seed-account';
 import { DEFAULT_LIMITS } from './limits';
 import { SESSION_POLICY } from './session';
-import { call, PASSWORD, signIn, SMS_CODE, testApp, type TestClock } from './test-support';
+import { call, PASSWORD, signIn, SMS_CODE, testApp, type TestClock } from '../../test/support';
 
 let app: FastifyInstance;
 let clock: TestClock;

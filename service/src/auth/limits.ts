@@ -5,8 +5,8 @@
 // address are cut off earlier still by the request limiter (see registerRequestLimits).
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
-import { ApiError, CODE } from './envelope';
-import type { LimitPolicy } from './types';
+import { ApiError, CODE } from '../http/envelope';
+import type { LimitPolicy } from '../types';
 
 export const DEFAULT_LIMITS: LimitPolicy = {
   failuresPerAccount: 10,

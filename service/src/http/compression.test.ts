@@ -6,7 +6,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPRESS_THRESHOLD } from './compression';
 import { precompressFolder, PRECOMPRESS_MIN_BYTES } from './precompress';
-import { signIn, testApp } from './test-support';
+import { signIn, testApp } from '../../test/support';
 
 const decoders: Record<string, (b: Buffer) => Buffer> = { gzip: gunzipSync, br: brotliDecompressSync };
 
@@ -106,7 +106,7 @@ describe("the app's files", () => {
     writeFileSync(join(dir, 'assets/tiny-abc.js'), tiny);
     writeFileSync(
       join(dir, 'assets/logo.png'),
-      readFileSync(new URL('../static/app/images/logo.png', import.meta.url)),
+      readFileSync(new URL('../../static/app/images/logo.png', import.meta.url)),
     );
     // a copy left over from an earlier build of a file that is now too small to compress
     writeFileSync(join(dir, 'assets/tiny-abc.js.gz'), gzipSync('stale'));

@@ -4,7 +4,7 @@
 // of its own, which never appears in the QR code or an address.
 import { randomBytes } from 'node:crypto';
 import { hashToken } from './session';
-import { USER_STATUS, type Db } from './types';
+import { USER_STATUS, type Db } from '../types';
 
 export const SCAN_POLICY = {
   /** a request waits this long for a phone's approval */

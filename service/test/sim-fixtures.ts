@@ -1,8 +1,8 @@
 // Test helpers: random machine-days for properties, and hand-drawn days for exact examples.
 import fc from 'fast-check';
-import { dailyOf, dayNumber, DAY_MINUTES } from './clock';
-import { cutDay, generateDay } from './minutes';
-import type { MachineDay, MachineKind, SimMachine, SimShift } from './types';
+import { dailyOf, dayNumber, DAY_MINUTES } from '../src/sim/clock';
+import { cutDay, generateDay } from '../src/sim/minutes';
+import type { MachineDay, MachineKind, SimMachine, SimShift } from '../src/sim/types';
 
 const shift = (id: number, beginTime: string, endTime: string, takeTime = 0): SimShift => ({
   id,

@@ -29,8 +29,8 @@ import * as resource from '@/api/resource';
 import * as role from '@/api/role';
 import * as user from '@/api/user';
 import * as iot from '@/api/iot';
-import { signIn, testApp } from './test-support';
-import { PNG } from './upload-test-support';
+import { signIn, testApp } from './support';
+import { PNG } from './upload';
 
 vi.mock('@/platform/feedback', () => ({
   showLoading: vi.fn(),

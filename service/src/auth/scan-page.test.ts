@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { SCAN_POLICY } from './scan-login';
 import { loginPayload, SCAN_KEY_HEADER } from './scan-page';
-import { call, signIn, testApp, type TestClock } from './test-support';
+import { call, signIn, testApp, type TestClock } from '../../test/support';
 
 let app: FastifyInstance;
 let clock: TestClock;

@@ -6,8 +6,8 @@
 // stored), and the successor's own day starts at the renewal.
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { CODE, fail } from './envelope';
-import { USER_STATUS, type Db, type Session } from './types';
+import { CODE, fail } from '../http/envelope';
+import { USER_STATUS, type Db, type Session } from '../types';
 
 export const TOKEN_HEADER = 'ft';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { testApp } from './test-support';
+import { testApp } from '../../test/support';
 
 let app: FastifyInstance;
 afterEach(() => app.close());

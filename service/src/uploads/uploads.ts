@@ -4,9 +4,9 @@
 // time, so no timer is needed and no upload waits long).
 import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import { all, q, run, value } from './db/query';
-import { ApiError, CODE } from './envelope';
-import type { AppContext, Db } from './types';
+import { all, q, run, value } from '../db/query';
+import { ApiError, CODE } from '../http/envelope';
+import type { AppContext, Db } from '../types';
 
 export const UPLOAD_LIMITS = {
   /** uploads per user within `windowMs` */

@@ -1,4 +1,4 @@
-// The machines' days behind the monitoring and report answers. A company's view (monitor-view.ts)
+// The machines' days behind the monitoring and report answers. A company's view (view.ts)
 // is read once and kept until its data version changes (triggers keep that version, so no write
 // can leave a stale view). Days come from one bounded minute store per service.
 //
@@ -18,12 +18,12 @@ import {
   type MachineDay,
   type MachineDaySummary,
   type StatusRow,
-} from './sim';
-import { dataVersion, loadView, type CompanyView } from './monitor-view';
-import type { AppContext } from './types';
+} from '../sim';
+import { dataVersion, loadView, type CompanyView } from './view';
+import type { AppContext } from '../types';
 import { drain, WorkQueue, type Owner } from './work-queue';
 
-export { loadView, scopeIndices, type CompanyView, type Scope } from './monitor-view';
+export { loadView, scopeIndices, type CompanyView, type Scope } from './view';
 
 /** The machines of one report day as known at one minute, aligned with `CompanyView.machines`. */
 export interface DaySet {

@@ -10,7 +10,7 @@
 //   operator only, while the brand, model and template lists stay readable to administrators,
 //   whose machine editor and brand picker need them.
 // Entries for calls the service does not answer yet name the access those calls will need.
-import type { ActionCode } from './db/menus';
+import type { ActionCode } from '../db/menus';
 
 export type Grant = readonly [menu: string, action: ActionCode];
 

@@ -4,8 +4,8 @@
 // Codes are stored as an HMAC under the service's secret, so a copy of the database does not
 // give them away. The setting SMS_CODE fixes the code (tests).
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
-import { ApiError, CODE } from './envelope';
-import type { Db } from './types';
+import { ApiError, CODE } from '../http/envelope';
+import type { Db } from '../types';
 
 export const SMS_POLICY = { resendMs: 60_000, validMs: 5 * 60_000, maxTries: 5 };
 

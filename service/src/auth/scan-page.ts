@@ -2,7 +2,7 @@
 // signed-in phone approves it, the page collects a session of that user (GET /scan/state).
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
-import { ok } from './envelope';
+import { ok } from '../http/envelope';
 import { collectScanLogin, createScanLogin, SCAN_EXPIRED } from './scan-login';
 import { startSession } from './session';
 

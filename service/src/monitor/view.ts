@@ -1,8 +1,8 @@
 // The monitoring answers' view of a company: its machines as simulation inputs (with the names and
 // counter captions the answers carry), each workshop's shifts and the report-day start, read from
 // the database. `dataVersion` tells whether anything a view holds has changed since it was read.
-import { q, all, one, value } from './db/query';
-import { workshopShiftsQuery } from './db/workshop-shifts';
+import { q, all, one, value } from '../db/query';
+import { workshopShiftsQuery } from '../db/workshop-shifts';
 import {
   KIND_DEFAULTS,
   type CategoryInfo,
@@ -10,8 +10,8 @@ import {
   type MachineLabels,
   type SimMachine,
   type SimShift,
-} from './sim';
-import type { Db } from './types';
+} from '../sim';
+import type { Db } from '../types';
 
 export interface MonitorMachine {
   sim: SimMachine;

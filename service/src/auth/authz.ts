@@ -3,8 +3,8 @@
 // does anything. The session hook has already answered 401 where a session is missing.
 import type { FastifyInstance, FastifyRequest, FastifySchema } from 'fastify';
 import { ROUTE_ACCESS, type Access, type Grant } from './authz-table';
-import { CODE, fail } from './envelope';
-import { PLATFORM_TYPE, type Db } from './types';
+import { CODE, fail } from '../http/envelope';
+import { PLATFORM_TYPE, type Db } from '../types';
 
 export const AUTHZ_MESSAGE = '没有权限';
 

@@ -2,8 +2,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, signIn, testApp, type TestClock } from './test-support';
-import { PNG, upload } from './upload-test-support';
+import { call, signIn, testApp, type TestClock } from '../../test/support';
+import { PNG, upload } from '../../test/upload';
 import { UPLOAD_LIMITS } from './uploads';
 
 let app: FastifyInstance;

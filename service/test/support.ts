@@ -4,11 +4,11 @@
 // cost. So a test app starts in milliseconds.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { buildApp, DEFAULT_DEMO_PASSWORD, type AppOptions } from './app';
-import { openDatabase } from './db/index';
-import { seedIfEmpty } from './db/seed';
-import type { Envelope } from './envelope';
-import { PASSWORD_COST_RANGE } from './password';
+import { buildApp, DEFAULT_DEMO_PASSWORD, type AppOptions } from '../src/app';
+import { openDatabase } from '../src/db/index';
+import { seedIfEmpty } from '../src/db/seed';
+import type { Envelope } from '../src/http/envelope';
+import { PASSWORD_COST_RANGE } from '../src/auth/password';
 
 export const SMS_CODE = '123456';
 export const PASSWORD = DEFAULT_DEMO_PASSWORD;

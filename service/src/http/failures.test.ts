@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, signIn, testApp } from './test-support';
+import { call, signIn, testApp } from '../../test/support';
 
 describe('failures answer with an envelope and HTTP 200', () => {
   let app: FastifyInstance;

@@ -2,7 +2,7 @@
 // (capacitor://localhost on iOS, https://localhost or http://localhost on Android), so its
 // calls to /v1/ are cross-origin. Only the listed origins get the CORS headers.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { TOKEN_HEADER } from './session';
+import { TOKEN_HEADER } from '../auth/session';
 
 export const APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
 

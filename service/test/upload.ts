@@ -1,6 +1,6 @@
 // Multipart uploads as the app's request layer sends them, for the service's tests.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import type { Envelope } from './envelope';
+import type { Envelope } from '../src/http/envelope';
 
 /** The first bytes of a PNG file followed by some content. */
 export const PNG = Buffer.concat([

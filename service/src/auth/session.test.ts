@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { hashToken, SESSION_POLICY } from './session';
-import { call, signIn, testApp, type TestClock } from './test-support';
+import { call, signIn, testApp, type TestClock } from '../../test/support';
 
 const DAY = 24 * 3600_000;
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { allows, AUTHZ_MESSAGE } from './authz';
 import { ROUTE_ACCESS, type Access } from './authz-table';
-import { call, signIn, testApp } from './test-support';
+import { call, signIn, testApp } from '../../test/support';
 
 let app: FastifyInstance;
 beforeEach(async () => {

@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { originalName } from './precompress';
 
-export const STATIC_DIR = fileURLToPath(new URL('../static', import.meta.url));
+export const STATIC_DIR = fileURLToPath(new URL('../../static', import.meta.url));
 
 const HINT_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">

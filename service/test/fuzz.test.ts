@@ -6,10 +6,10 @@ import { createHash } from 'node:crypto';
 import fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { RouteEntry } from './authz';
-import { CODE } from './envelope';
-import { fuzzRequest, toInject, type FuzzRequest } from './test-fuzz-arbitraries';
-import { signIn, testApp } from './test-support';
+import type { RouteEntry } from '../src/auth/authz';
+import { CODE } from '../src/http/envelope';
+import { fuzzRequest, toInject, type FuzzRequest } from './fuzz-arbitraries';
+import { signIn, testApp } from './support';
 
 /**
  * Who sends: no session, a made-up token, and the demo accounts that can sign in (pending and

@@ -1,8 +1,8 @@
 // Helpers of the report detail route tests: the demo company's view and days as the monitor holds
 // them (the figures every list answers), calls with a JSON body, and a user's menu taken away.
 import type { FastifyInstance } from 'fastify';
-import { monitorOf } from '../monitor';
-import { call } from '../test-support';
+import { monitorOf } from '../src/monitor/monitor';
+import { call } from './support';
 
 export async function post<T = any>(app: FastifyInstance, token: string, url: string, json: unknown) {
   return (await call<T>(app, 'POST', url, { token, json })).envelope;

@@ -5,7 +5,7 @@
 // others take turns by owner (the signed-in user), so one user's flood of report days neither
 // blocks the dashboards nor starves another user's report. An owner may have a few jobs waiting;
 // past that, and past the queue's size, a job is refused with code 429 at once.
-import { ApiError, CODE } from './envelope';
+import { ApiError, CODE } from '../http/envelope';
 
 export const BUSY_MESSAGE = '请求过于频繁，请稍后再试';
 
