@@ -3,6 +3,7 @@
 // does anything. The session hook has already answered 401 where a session is missing.
 import type { FastifyInstance, FastifyRequest, FastifySchema } from 'fastify';
 import { ROUTE_ACCESS, type Access, type Grant } from './authz-table';
+import { one, q, value } from '../db/query';
 import { CODE, fail } from '../http/envelope';
 import { PLATFORM_TYPE, type Db } from '../types';
 
@@ -30,29 +31,32 @@ export function accessOf(url: string): Access | undefined {
 }
 
 function companyType(db: Db, userId: number): number | undefined {
-  return db
-    .prepare('SELECT c.type FROM users u JOIN companies c ON c.id = u.company_id WHERE u.id = ?')
-    .pluck()
-    .get(userId) as number | undefined;
+  return value(
+    db,
+    q
+      .selectFrom('users as u')
+      .innerJoin('companies as c', 'c.id', 'u.company_id')
+      .select('c.type')
+      .where('u.id', '=', userId),
+  );
 }
 
 /** Whether the user's roles (in the user's own company) grant the menu's action; "Manage" includes "Read". */
 function holds(db: Db, userId: number, [menu, action]: Grant): boolean {
   const actions = action === 'Read' ? ['Read', 'Manage'] : ['Manage'];
-  return (
-    db
-      .prepare(
-        `SELECT 1 FROM user_roles ur
-           JOIN users u ON u.id = ur.user_id
-           JOIN roles r ON r.id = ur.role_id AND r.company_id = u.company_id
-           JOIN role_actions ra ON ra.role_id = r.id
-           JOIN actions a ON a.id = ra.action_id
-           JOIN menus m ON m.id = a.menu_id
-          WHERE ur.user_id = ? AND m.code = ? AND a.code IN (${actions.map(() => '?').join(', ')})
-          LIMIT 1`,
-      )
-      .get(userId, menu, ...actions) !== undefined
-  );
+  const granted = q
+    .selectFrom('user_roles as ur')
+    .innerJoin('users as u', 'u.id', 'ur.user_id')
+    .innerJoin('roles as r', (join) => join.onRef('r.id', '=', 'ur.role_id').onRef('r.company_id', '=', 'u.company_id'))
+    .innerJoin('role_actions as ra', 'ra.role_id', 'r.id')
+    .innerJoin('actions as a', 'a.id', 'ra.action_id')
+    .innerJoin('menus as m', 'm.id', 'a.menu_id')
+    .select('ur.role_id')
+    .where('ur.user_id', '=', userId)
+    .where('m.code', '=', menu)
+    .where('a.code', 'in', actions)
+    .limit(1);
+  return one(db, granted) !== undefined;
 }
 
 export const isPlatformUser = (db: Db, userId: number): boolean => companyType(db, userId) === PLATFORM_TYPE;
