@@ -130,10 +130,10 @@ describe('every route, fuzzed from its schema', () => {
   });
 
   it('catches a refused request that wrote', async () => {
-    // the viewer may not add workshops: the route refuses after the hook has written
+    // the viewer may not add workshops: the rights hook refuses, and a hook writes as the answer goes out
     const route = table.find((r) => r.url === '/v1/biz/workshop/insert')!;
     const s = await freshState((app) =>
-      app.addHook('onRequest', async () => {
+      app.addHook('onSend', async () => {
         app.ctx.db.prepare(`UPDATE workshops SET name = name || '!' WHERE id = 1`).run();
       }),
     );

@@ -89,3 +89,38 @@ describe('who may do what', () => {
     expect(allows(db, menu('user', 'Manage'), userId('viewer'))).toBe(false);
   });
 });
+
+describe('rights come before bodies', () => {
+  // [call, body sent as JSON text, the caller who holds the right, what that caller is told]
+  const cases: [string, string, string, string][] = [
+    ['/v1/biz/company/update', '{"id":"x"}', 'platform', '请求参数不正确：id类型不正确'],
+    ['/v1/biz/company/update', '{"id":', 'platform', '请求内容不是有效的JSON'],
+    ['/v1/biz/options/save', '{"group":"module"}', 'platform', '请求参数不正确'],
+    ['/v1/biz/sim-card/insert', '{}', 'platform', '请求参数不正确：缺少id'],
+    ['/v1/biz/workshop/insert', '{"classes":3}', 'admin', '请求参数不正确：classes类型不正确'],
+  ];
+
+  it.each(cases)('%s %s: 403 to the viewer, the clear refusal to %s', async (url, payload, holder, message) => {
+    const send = async (user: string) =>
+      (
+        await app.inject({
+          method: 'POST',
+          url,
+          headers: { 'content-type': 'application/json', ft: await signIn(app, user) },
+          payload,
+        })
+      ).json();
+    expect(await send('viewer')).toEqual({ code: 403, message: AUTHZ_MESSAGE, data: null });
+    expect(await send(holder)).toMatchObject({ code: 400, message });
+  });
+
+  it('refuses a path key the caller may not use before reading it', async () => {
+    const viewer = await signIn(app, 'viewer');
+    expect((await call(app, 'GET', '/v1/biz/company/find/abc', { token: viewer })).envelope.code).toBe(403);
+    const platform = await signIn(app, 'platform');
+    expect((await call(app, 'GET', '/v1/biz/company/find/abc', { token: platform })).envelope).toMatchObject({
+      code: 400,
+      message: '请求参数不正确：id类型不正确',
+    });
+  });
+});

@@ -1,6 +1,7 @@
 // Authorisation: each route takes its access from the route table (authz-table.ts) when it is
-// registered, and one hook refuses a request the signed-in user may not make, before the route
-// does anything. The session hook has already answered 401 where a session is missing.
+// registered, and one hook refuses a request the signed-in user may not make as soon as it
+// arrives, before its body is read or checked: a caller without the right learns nothing of what
+// the call takes. The session hook has already answered 401 where a session is missing.
 import type { FastifyInstance, FastifyRequest, FastifySchema } from 'fastify';
 import { ROUTE_ACCESS, type Access, type Grant } from './authz-table';
 import { one, q, value } from '../db/query';
@@ -81,7 +82,7 @@ export function routeAccess(request: FastifyRequest): Access | undefined {
 
 /**
  * Gives every route its access from the table (onRoute) and refuses what the user may not do
- * (preHandler). A route missing from the table is refused to everyone: fail closed.
+ * (onRequest, after the session hook). A route missing from the table is refused to everyone: fail closed.
  */
 export function registerAuthz(app: FastifyInstance): void {
   const table: RouteEntry[] = [];
@@ -92,7 +93,7 @@ export function registerAuthz(app: FastifyInstance): void {
       table.push({ method, url: route.url ?? '', access, schema: route.schema });
     route.config = { ...route.config, access, public: access?.kind === 'public' };
   });
-  app.addHook('preHandler', async (request, reply) => {
+  app.addHook('onRequest', async (request, reply) => {
     if (!request.routeOptions.url) return; // not found: answered by the not-found handler
     const access = routeAccess(request);
     if (access && allows(app.ctx.db, access, request.session?.userId ?? null)) return;
