@@ -14,6 +14,7 @@ import { registerCors } from './http/cors';
 import { openDatabase } from './db/index';
 import { seedIfEmpty } from './db/seed';
 import { BODY_LIMIT, frameworkError, registerBodyParsers, registerFailureHandlers } from './http/failures';
+import { registerTextFields } from './http/text-fields';
 import { createLimits, DEFAULT_LIMITS, registerRequestLimits } from './auth/limits';
 import { DEFAULT_PASSWORD_COST } from './auth/password';
 import { routeModules } from './routes/index';
@@ -98,8 +99,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     frameworkErrors: frameworkError,
-    // Values are taken as their declared types: no list is unwrapped into a text ({"phone": ["admin"]}).
-    ajv: { customOptions: { coerceTypes: true } },
+    // Values are taken as their declared types, never coerced ({"name": 12345} is refused, not stored
+    // as "12345"); the texts of paths, queries and form bodies are read by http/text-fields.ts.
+    ajv: { customOptions: { coerceTypes: false } },
   });
   app.decorate('ctx', ctx);
   app.decorate('limits', createLimits(ctx.settings.limits));
@@ -109,6 +111,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   });
 
   registerBodyParsers(app);
+  registerTextFields(app);
   registerFailureHandlers(app);
   registerCors(app, opts.corsOrigins);
   registerSessions(app);

@@ -69,7 +69,6 @@ describe('machines and shifts of a filter', () => {
     const [a, b] = ids(await rows(MACHINES));
     const cases: [object, number[]][] = [
       [{ machineId: a }, [a]],
-      [{ machineId: String(a) }, [a]],
       [{ machineId: a, machineIds: [a, b] }, [a]],
       [{ machineId: a, machineIds: [b] }, []],
       [{ machineId: null, machineIds: [b, a] }, [a, b]],
