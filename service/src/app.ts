@@ -14,6 +14,7 @@ import { registerCors } from './http/cors';
 import { openDatabase } from './db/index';
 import { seedIfEmpty } from './db/seed';
 import { BODY_LIMIT, frameworkError, registerBodyParsers, registerFailureHandlers } from './http/failures';
+import { DEFAULT_SHARE, registerFairShare, type ShareLimits } from './http/fair-share';
 import { registerTextFields } from './http/text-fields';
 import { createLimits, DEFAULT_LIMITS, registerRequestLimits } from './auth/limits';
 import { DEFAULT_PASSWORD_COST } from './auth/password';
@@ -52,6 +53,8 @@ export interface AppOptions {
   wechat?: { appId: string; secret: string };
   /** limits of sign-in attempts and code requests (defaults in limits.ts) */
   limits?: Partial<LimitPolicy>;
+  /** calls one account may have worked on and waiting at once (defaults in http/fair-share.ts) */
+  fairShare?: Partial<ShareLimits>;
   /** start from a copy of this serialized database instead of `dbFile` (tests: seeded once) */
   database?: Buffer;
 }
@@ -115,6 +118,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerFailureHandlers(app);
   registerCors(app, opts.corsOrigins);
   registerSessions(app);
+  registerFairShare(app, { ...DEFAULT_SHARE, ...opts.fairShare });
   registerAuthz(app);
   await registerRequestLimits(app, ctx.settings.limits.requestsPerMinute);
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 20 } });

@@ -6,8 +6,9 @@
 // blocks the dashboards nor starves another user's report. An owner may have a few jobs waiting;
 // past that, and past the queue's size, a job is refused with code 429 at once.
 import { ApiError, CODE } from '../http/envelope';
+import { BUSY_MESSAGE } from '../http/fair-share';
 
-export const BUSY_MESSAGE = '请求过于频繁，请稍后再试';
+export { BUSY_MESSAGE };
 
 export type Owner = string | number;
 
