@@ -3,6 +3,7 @@
 // session of the approving user, once. Only the page that asked can collect it: it holds a key
 // of its own, which never appears in the QR code or an address.
 import { randomBytes } from 'node:crypto';
+import { one, q, run } from '../db/query';
 import { hashToken } from './session';
 import { USER_STATUS, type Db } from '../types';
 
@@ -23,12 +24,12 @@ export function createScanLogin(db: Db, at: number): { id: string; key: string }
   const id = randomBytes(16).toString('hex');
   const key = randomBytes(24).toString('base64url');
   db.transaction(() => {
-    db.prepare('DELETE FROM scan_logins WHERE expires_at + ? <= ?').run(SCAN_POLICY.collectMs, at);
-    db.prepare('INSERT INTO scan_logins (id, key_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-      id,
-      hashToken(key),
-      at,
-      at + SCAN_POLICY.validMs,
+    run(db, q.deleteFrom('scan_logins').where('expires_at', '<=', at - SCAN_POLICY.collectMs));
+    run(
+      db,
+      q
+        .insertInto('scan_logins')
+        .values({ id, key_hash: hashToken(key), created_at: at, expires_at: at + SCAN_POLICY.validMs }),
     );
   })();
   return { id, key };
@@ -37,9 +38,15 @@ export function createScanLogin(db: Db, at: number): { id: string; key: string }
 /** Approves a pending request for the user; false when it is unknown, expired or already used. */
 export function approveScanLogin(db: Db, id: string, userId: number, at: number): boolean {
   if (!isScanId(id)) return false;
-  const r = db
-    .prepare('UPDATE scan_logins SET user_id = ?, approved_at = ? WHERE id = ? AND user_id IS NULL AND expires_at > ?')
-    .run(userId, at, id, at);
+  const r = run(
+    db,
+    q
+      .updateTable('scan_logins')
+      .set({ user_id: userId, approved_at: at })
+      .where('id', '=', id)
+      .where('user_id', 'is', null)
+      .where('expires_at', '>', at),
+  );
   return r.changes === 1;
 }
 
@@ -61,22 +68,26 @@ interface ScanRow {
 export function collectScanLogin(db: Db, id: string, key: string, at: number): ScanState {
   if (!isScanId(id) || !key) return { state: 'expired' };
   return db.transaction((): ScanState => {
-    const row = db
-      .prepare(
-        `SELECT expires_at AS expiresAt, user_id AS userId, approved_at AS approvedAt, handed_at AS handedAt
-           FROM scan_logins WHERE id = ? AND key_hash = ?`,
-      )
-      .get(id, hashToken(key)) as ScanRow | undefined;
+    const row: ScanRow | undefined = one(
+      db,
+      q
+        .selectFrom('scan_logins')
+        .select(['expires_at as expiresAt', 'user_id as userId', 'approved_at as approvedAt', 'handed_at as handedAt'])
+        .where('id', '=', id)
+        .where('key_hash', '=', hashToken(key)),
+    );
     if (!row) return { state: 'expired' };
     if (row.handedAt !== null) return { state: 'used' };
     if (row.userId === null || row.approvedAt === null) {
       return at < row.expiresAt ? { state: 'waiting' } : { state: 'expired' };
     }
     if (at >= row.approvedAt + SCAN_POLICY.collectMs) return { state: 'expired' };
-    const user = db.prepare('SELECT company_id AS companyId, status FROM users WHERE id = ?').get(row.userId) as
-      { companyId: number; status: number } | undefined;
+    const user = one(
+      db,
+      q.selectFrom('users').select(['company_id as companyId', 'status']).where('id', '=', row.userId),
+    );
     if (!user || user.status !== USER_STATUS.normal) return { state: 'expired' };
-    db.prepare('UPDATE scan_logins SET handed_at = ? WHERE id = ?').run(at, id);
+    run(db, q.updateTable('scan_logins').set({ handed_at: at }).where('id', '=', id));
     return { state: 'approved', userId: row.userId, companyId: user.companyId };
   })();
 }

@@ -6,6 +6,7 @@
 // stored), and the successor's own day starts at the renewal.
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { one, q, run } from '../db/query';
 import { CODE, fail } from '../http/envelope';
 import { USER_STATUS, type Db, type Session } from '../types';
 
@@ -32,9 +33,13 @@ function issueToken(
   token = randomBytes(32).toString('base64url'),
 ): { token: string; tokenHash: string } {
   const tokenHash = hashToken(token);
-  db.prepare(
-    'INSERT OR IGNORE INTO session_tokens (token_hash, session_id, issued_at, expires_at) VALUES (?, ?, ?, NULL)',
-  ).run(tokenHash, sessionId, at);
+  run(
+    db,
+    q
+      .insertInto('session_tokens')
+      .values({ token_hash: tokenHash, session_id: sessionId, issued_at: at, expires_at: null })
+      .onConflict((oc) => oc.doNothing()),
+  );
   return { token, tokenHash };
 }
 
@@ -46,12 +51,17 @@ function successorOf(secret: string, token: string): string {
 /** Starts a session for a user looking at a company; answers the new token. */
 export function startSession(db: Db, userId: number, companyId: number, at: number): string {
   return db.transaction(() => {
-    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(at);
-    db.prepare('DELETE FROM session_tokens WHERE expires_at IS NOT NULL AND expires_at <= ?').run(at);
-    const sessionId = Number(
-      db
-        .prepare('INSERT INTO sessions (user_id, company_id, created_at, last_seen, expires_at) VALUES (?, ?, ?, ?, ?)')
-        .run(userId, companyId, at, at, at + SESSION_POLICY.lifetimeMs).lastInsertRowid,
+    run(db, q.deleteFrom('sessions').where('expires_at', '<=', at));
+    run(db, q.deleteFrom('session_tokens').where('expires_at', 'is not', null).where('expires_at', '<=', at));
+    const { lastId: sessionId } = run(
+      db,
+      q.insertInto('sessions').values({
+        user_id: userId,
+        company_id: companyId,
+        created_at: at,
+        last_seen: at,
+        expires_at: at + SESSION_POLICY.lifetimeMs,
+      }),
     );
     return issueToken(db, sessionId, at).token;
   })();
@@ -72,16 +82,25 @@ interface TokenRow {
  */
 export function resolveSession(db: Db, secret: string, token: string, at: number): Session | null {
   const tokenHash = hashToken(token);
-  const row = db
-    .prepare(
-      `SELECT s.id AS sessionId, s.user_id AS userId, s.company_id AS companyId, t.issued_at AS issuedAt,
-              t.expires_at AS tokenExpiresAt, s.last_seen AS lastSeen
-         FROM session_tokens t
-         JOIN sessions s ON s.id = t.session_id
-         JOIN users u ON u.id = s.user_id
-        WHERE t.token_hash = ? AND s.expires_at > ? AND (t.expires_at IS NULL OR t.expires_at > ?) AND u.status = ?`,
-    )
-    .get(tokenHash, at, at, USER_STATUS.normal) as TokenRow | undefined;
+  const row: TokenRow | undefined = one(
+    db,
+    q
+      .selectFrom('session_tokens as t')
+      .innerJoin('sessions as s', 's.id', 't.session_id')
+      .innerJoin('users as u', 'u.id', 's.user_id')
+      .select([
+        's.id as sessionId',
+        's.user_id as userId',
+        's.company_id as companyId',
+        't.issued_at as issuedAt',
+        't.expires_at as tokenExpiresAt',
+        's.last_seen as lastSeen',
+      ])
+      .where('t.token_hash', '=', tokenHash)
+      .where('s.expires_at', '>', at)
+      .where((eb) => eb.or([eb('t.expires_at', 'is', null), eb('t.expires_at', '>', at)]))
+      .where('u.status', '=', USER_STATUS.normal),
+  );
   if (!row) return null;
   const session: Session = {
     sessionId: row.sessionId,
@@ -92,28 +111,39 @@ export function resolveSession(db: Db, secret: string, token: string, at: number
     renewed: false,
   };
   if (at - row.lastSeen >= SESSION_POLICY.touchEveryMs) {
-    db.prepare('UPDATE sessions SET last_seen = ?, expires_at = ? WHERE id = ?').run(
-      at,
-      at + SESSION_POLICY.lifetimeMs,
-      row.sessionId,
+    run(
+      db,
+      q
+        .updateTable('sessions')
+        .set({ last_seen: at, expires_at: at + SESSION_POLICY.lifetimeMs })
+        .where('id', '=', row.sessionId),
     );
   }
   if (at - row.issuedAt >= SESSION_POLICY.renewAfterMs) {
     const next = successorOf(secret, token);
     if (row.tokenExpiresAt === null) {
       db.transaction(() => {
-        db.prepare('UPDATE session_tokens SET expires_at = ? WHERE token_hash = ?').run(
-          at + SESSION_POLICY.graceMs,
-          tokenHash,
+        run(
+          db,
+          q
+            .updateTable('session_tokens')
+            .set({ expires_at: at + SESSION_POLICY.graceMs })
+            .where('token_hash', '=', tokenHash),
         );
         Object.assign(session, issueToken(db, row.sessionId, at, next), { renewed: true });
       })();
     } else {
       // In its grace: hand back the successor the renewal gave, while it is still this session's.
       const nextHash = hashToken(next);
-      const live = db
-        .prepare('SELECT 1 FROM session_tokens WHERE token_hash = ? AND session_id = ? AND expires_at IS NULL')
-        .get(nextHash, row.sessionId);
+      const live = one(
+        db,
+        q
+          .selectFrom('session_tokens')
+          .select('session_id')
+          .where('token_hash', '=', nextHash)
+          .where('session_id', '=', row.sessionId)
+          .where('expires_at', 'is', null),
+      );
       if (live) Object.assign(session, { token: next, tokenHash: nextHash, renewed: true });
     }
   }
@@ -121,17 +151,17 @@ export function resolveSession(db: Db, secret: string, token: string, at: number
 }
 
 export function endSession(db: Db, sessionId: number): void {
-  db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
+  run(db, q.deleteFrom('sessions').where('id', '=', sessionId));
 }
 
 /** Ends every session of a user except `keep` (e.g. after a password change on that session). */
 export function endOtherSessions(db: Db, userId: number, keep: number | null): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND id IS NOT ?').run(userId, keep);
+  run(db, q.deleteFrom('sessions').where('user_id', '=', userId).where('id', 'is not', keep));
 }
 
 /** Moves a session (all its tokens) to another company's data. */
 export function setSessionCompany(db: Db, sessionId: number, companyId: number): void {
-  db.prepare('UPDATE sessions SET company_id = ? WHERE id = ?').run(companyId, sessionId);
+  run(db, q.updateTable('sessions').set({ company_id: companyId }).where('id', '=', sessionId));
 }
 
 /** The session of a request on a protected path (the session hook has let only signed-in requests through). */

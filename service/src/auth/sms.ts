@@ -4,6 +4,7 @@
 // Codes are stored as an HMAC under the service's secret, so a copy of the database does not
 // give them away. The setting SMS_CODE fixes the code (tests).
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import { one, q, run } from '../db/query';
 import { ApiError, CODE } from '../http/envelope';
 import type { Db } from '../types';
 
@@ -38,17 +39,25 @@ export function issueCode(
   at: number,
   fixed?: string,
 ): string {
-  const last = db.prepare('SELECT sent_at AS sentAt FROM sms_codes WHERE phone = ?').get(phone) as
-    { sentAt: number } | undefined;
+  const last = one(db, q.selectFrom('sms_codes').select('sent_at as sentAt').where('phone', '=', phone));
   if (last && at - last.sentAt < SMS_POLICY.resendMs && at >= last.sentAt) {
     throw new ApiError(CODE.tooMany, SMS_MESSAGES.tooSoon);
   }
   const code = fixed || String(randomInt(0, 1_000_000)).padStart(6, '0');
-  db.prepare(
-    `INSERT INTO sms_codes (phone, purpose, code_hash, sent_at, expires_at, tries) VALUES (?, ?, ?, ?, ?, 0)
-     ON CONFLICT(phone) DO UPDATE SET purpose = excluded.purpose, code_hash = excluded.code_hash,
-       sent_at = excluded.sent_at, expires_at = excluded.expires_at, tries = 0`,
-  ).run(phone, purpose, codeHash(secret, phone, purpose, code).toString('base64'), at, at + SMS_POLICY.validMs);
+  const fresh = {
+    purpose,
+    code_hash: codeHash(secret, phone, purpose, code).toString('base64'),
+    sent_at: at,
+    expires_at: at + SMS_POLICY.validMs,
+    tries: 0,
+  };
+  run(
+    db,
+    q
+      .insertInto('sms_codes')
+      .values({ phone, ...fresh })
+      .onConflict((oc) => oc.column('phone').doUpdateSet(fresh)),
+  );
   return code;
 }
 
@@ -57,15 +66,19 @@ export function issueCode(
  * does not pass. Call `useCode` in the transaction of the action once that action can succeed.
  */
 export function checkCode(db: Db, secret: string, phone: string, purpose: CodePurpose, code: string, at: number): void {
-  const row = db
-    .prepare('SELECT purpose, code_hash AS codeHash, expires_at AS expiresAt, tries FROM sms_codes WHERE phone = ?')
-    .get(phone) as { purpose: number; codeHash: string; expiresAt: number; tries: number } | undefined;
+  const row = one(
+    db,
+    q
+      .selectFrom('sms_codes')
+      .select(['purpose', 'code_hash as codeHash', 'expires_at as expiresAt', 'tries'])
+      .where('phone', '=', phone),
+  );
   if (!row || row.purpose !== purpose) throw new ApiError(CODE.badRequest, SMS_MESSAGES.missing);
   if (row.tries >= SMS_POLICY.maxTries) throw new ApiError(CODE.badRequest, SMS_MESSAGES.exhausted);
   if (at >= row.expiresAt) throw new ApiError(CODE.badRequest, SMS_MESSAGES.expired);
   if (timingSafeEqual(codeHash(secret, phone, purpose, code), Buffer.from(row.codeHash, 'base64'))) return;
   const tries = row.tries + 1;
-  db.prepare('UPDATE sms_codes SET tries = ? WHERE phone = ?').run(tries, phone);
+  run(db, q.updateTable('sms_codes').set({ tries }).where('phone', '=', phone));
   throw new ApiError(CODE.badRequest, tries >= SMS_POLICY.maxTries ? SMS_MESSAGES.exhausted : SMS_MESSAGES.wrong);
 }
 
@@ -75,11 +88,16 @@ export function checkCode(db: Db, secret: string, phone: string, purpose: CodePu
  * purpose 0) so that the resend interval holds in every case.
  */
 export function useCode(db: Db, secret: string, phone: string, purpose: CodePurpose, code: string, at: number): void {
-  const used = db
-    .prepare(
-      `UPDATE sms_codes SET purpose = 0
-        WHERE phone = ? AND purpose = ? AND code_hash = ? AND expires_at > ? AND tries < ?`,
-    )
-    .run(phone, purpose, codeHash(secret, phone, purpose, code).toString('base64'), at, SMS_POLICY.maxTries);
+  const used = run(
+    db,
+    q
+      .updateTable('sms_codes')
+      .set({ purpose: 0 })
+      .where('phone', '=', phone)
+      .where('purpose', '=', purpose)
+      .where('code_hash', '=', codeHash(secret, phone, purpose, code).toString('base64'))
+      .where('expires_at', '>', at)
+      .where('tries', '<', SMS_POLICY.maxTries),
+  );
   if (used.changes !== 1) throw new ApiError(CODE.badRequest, SMS_MESSAGES.missing);
 }
