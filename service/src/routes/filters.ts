@@ -21,8 +21,8 @@ export const dailyFilterMembers = {
 };
 
 /**
- * preValidation hook: the named members must be lists when present (null counts as absent).
- * Without it the validator would turn `workshopIds: 3` into [3] and null into [0].
+ * preValidation hook: the named members must be lists when present; null counts as absent, and
+ * anything else is refused with the member's name.
  */
 export function idListsOnly(names: readonly string[]) {
   return async (request: FastifyRequest): Promise<void> => {
