@@ -10,7 +10,7 @@ import { iconFontFile } from './scripts/icon-font.ts';
 import { firstFrame } from './scripts/first-frame.ts';
 import { lazyIntl } from './scripts/lazy-intl.ts';
 import { compileHints } from './scripts/compile-hints.ts';
-import { precompressFolder } from './service/src/precompress.ts';
+import { precompressFolder } from './service/src/http/precompress.ts';
 
 /**
  * Stores brotli and gzip copies beside the built files for the development service, which serves

@@ -14,7 +14,7 @@ const BUILD_INPUTS = [
   'vite.config.ts',
   'scripts',
   'package-lock.json',
-  'service/src/precompress.ts',
+  'service/src/http/precompress.ts',
 ];
 
 export function appDir(env: NodeJS.ProcessEnv = process.env): string {

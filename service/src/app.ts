@@ -7,17 +7,19 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
-import { registerAuthz } from './authz';
-import { registerCompression } from './compression';
-import { registerContent } from './content';
-import { registerCors } from './cors';
+import { registerAuthz } from './auth/authz';
+import { registerCompression } from './http/compression';
+import { registerContent } from './http/content';
+import { registerCors } from './http/cors';
 import { openDatabase } from './db/index';
 import { seedIfEmpty } from './db/seed';
-import { BODY_LIMIT, frameworkError, registerBodyParsers, registerFailureHandlers } from './http';
-import { createLimits, DEFAULT_LIMITS, registerRequestLimits } from './limits';
-import { DEFAULT_PASSWORD_COST } from './password';
+import { BODY_LIMIT, frameworkError, registerBodyParsers, registerFailureHandlers } from './http/failures';
+import { DEFAULT_SHARE, registerFairShare, type ShareLimits } from './http/fair-share';
+import { registerTextFields } from './http/text-fields';
+import { createLimits, DEFAULT_LIMITS, registerRequestLimits } from './auth/limits';
+import { DEFAULT_PASSWORD_COST } from './auth/password';
 import { routeModules } from './routes/index';
-import { registerSessions } from './session';
+import { registerSessions } from './auth/session';
 import type { AppContext, LimitPolicy } from './types';
 
 export interface AppOptions {
@@ -51,6 +53,8 @@ export interface AppOptions {
   wechat?: { appId: string; secret: string };
   /** limits of sign-in attempts and code requests (defaults in limits.ts) */
   limits?: Partial<LimitPolicy>;
+  /** calls one account may have worked on and waiting at once (defaults in http/fair-share.ts) */
+  fairShare?: Partial<ShareLimits>;
   /** start from a copy of this serialized database instead of `dbFile` (tests: seeded once) */
   database?: Buffer;
 }
@@ -98,8 +102,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     frameworkErrors: frameworkError,
-    // Values are taken as their declared types: no list is unwrapped into a text ({"phone": ["admin"]}).
-    ajv: { customOptions: { coerceTypes: true } },
+    // Values are taken as their declared types, never coerced ({"name": 12345} is refused, not stored
+    // as "12345"); the texts of paths, queries and form bodies are read by http/text-fields.ts.
+    ajv: { customOptions: { coerceTypes: false } },
   });
   app.decorate('ctx', ctx);
   app.decorate('limits', createLimits(ctx.settings.limits));
@@ -109,9 +114,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   });
 
   registerBodyParsers(app);
+  registerTextFields(app);
   registerFailureHandlers(app);
   registerCors(app, opts.corsOrigins);
   registerSessions(app);
+  registerFairShare(app, { ...DEFAULT_SHARE, ...opts.fairShare });
   registerAuthz(app);
   await registerRequestLimits(app, ctx.settings.limits.requestsPerMinute);
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 20 } });

@@ -2,9 +2,9 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { buildApp } from './app';
-import { parseOrigins } from './cors';
-import { SMS_POLICY } from './sms';
-import { isPasswordCost, PASSWORD_COST_RANGE } from './password';
+import { parseOrigins } from './http/cors';
+import { SMS_POLICY } from './auth/sms';
+import { isPasswordCost, PASSWORD_COST_RANGE } from './auth/password';
 import { clockControl, clockControlOn, testClockRoutes } from './routes/test-clock';
 
 function fail(message: string): never {

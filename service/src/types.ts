@@ -1,7 +1,7 @@
 // Shared types of the development service: the context every route module reaches through
 // `app.ctx`, the session a signed-in request carries, and the records the answers are made of.
 import type Database from 'better-sqlite3';
-import type { Access } from './authz-table';
+import type { Access } from './auth/authz-table';
 
 export type Db = Database.Database;
 
@@ -52,7 +52,7 @@ export interface AppContext {
   settings: Settings;
 }
 
-/** The session of a signed-in request (see session.ts). */
+/** The session of a signed-in request (see auth/session.ts). */
 export interface Session {
   sessionId: number;
   userId: number;
@@ -117,7 +117,7 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** reachable without a session (sign-in, codes, registration, verify); set from the route table */
     public?: boolean;
-    /** what the route needs, from the route table (authz-table.ts) */
+    /** what the route needs, from the route table (auth/authz-table.ts) */
     access?: Access;
   }
 }

@@ -2,7 +2,7 @@
 // and an explicit choice of machines: listed machines of the company that have a box, or all of
 // them only when the body says so (an empty list alone never means "every machine").
 import { all, q } from '../db/query';
-import { badRequest } from '../envelope';
+import { badRequest } from '../http/envelope';
 import { isDaily } from '../sim';
 import type { Db } from '../types';
 import { parseDateTime } from './time-text';

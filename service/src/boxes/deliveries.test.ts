@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, signIn, testApp, type TestClock } from '../test-support';
+import { call, signIn, testApp, type TestClock } from '../../test/support';
 import { COMMAND_STATUS, DELIVERY, EXEC_MS, requeue, settleDeliveries } from './deliveries';
-import { companyOf, machinesOf } from './test-fixtures';
+import { companyOf, machinesOf } from '../../test/box-fixtures';
 
 let app: FastifyInstance;
 let clock: TestClock;

@@ -1,6 +1,6 @@
 // Which machines are on now, from the live machine simulation: only a machine whose box is bound
 // reports states, so a machine without a box counts as off.
-import { monitorOf } from '../monitor';
+import { monitorOf } from '../monitor/monitor';
 import { liveState, STATE } from '../sim';
 import type { AppContext } from '../types';
 import type { PowerTest } from './deliveries';

@@ -1,7 +1,7 @@
 // Sign-in services bound to users (WeChat). The identity comes from the service's own exchange
 // of a sign-in code (wechat.ts), never from the request.
 import type { Db } from '../types';
-import type { WechatIdentity } from '../wechat';
+import type { WechatIdentity } from '../auth/wechat';
 
 /** Binding type of WeChat. */
 export const WECHAT = 1;

@@ -14,7 +14,7 @@ import { machineBody, machineChecks, machineFields, type MachineChoices } from '
 import { menuEntries, OWN_TYPE, roleBody, ROLE_CHECKS, roleFields } from '@/pagesB/manage/role/edit';
 import { USER_STATUS } from '@/api/user';
 import type { RoleMenu } from '@/api/menu';
-import { call, signIn, testApp } from '../test-support';
+import { call, signIn, testApp } from '../../test/support';
 import { openDatabase } from './index';
 import { seedIfEmpty } from './seed';
 

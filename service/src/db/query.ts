@@ -97,6 +97,11 @@ export function contains(ref: string, text: string): RawBuilder<SqlBool> {
   return sql<SqlBool>`${sql.ref(ref)} LIKE ${containsPattern(text)} ESCAPE '\\'`;
 }
 
+/** Condition: column `ref` equals `text` regardless of ASCII case (SQLite's NOCASE, as its unique index). */
+export function sameText(ref: string, text: string): RawBuilder<SqlBool> {
+  return sql<SqlBool>`${sql.ref(ref)} = ${text} COLLATE NOCASE`;
+}
+
 // ---- paging ----
 
 /** Most rows one page may ask for: bigger pages are cut to this. */

@@ -1,7 +1,7 @@
 // Demo data of the account pages: the administrator's WeChat binding, so that WeChat sign-in
 // can be tried without a WeChat server (the demo exchange turns the code "wx-demo-admin" into it).
 import type { Db } from '../types';
-import { DEMO_WECHAT_CODES } from '../wechat';
+import { DEMO_WECHAT_CODES } from '../auth/wechat';
 import { WECHAT } from './bindings';
 
 const ADMIN = DEMO_WECHAT_CODES['wx-demo-admin'];

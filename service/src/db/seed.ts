@@ -1,7 +1,7 @@
 // Demo data of a fresh database: the platform operator, two customer companies with their
 // organisation (roles, workshops, shifts, users) and, in seed-machines.ts, their machines.
 import type { Db } from '../types';
-import { hashPassword } from '../password';
+import { hashPassword } from '../auth/password';
 import { ACTIONS, MENUS, type ActionCode, type MenuGroup } from './menus';
 import { seedAccountDemo } from './seed-account';
 import { seedMachines } from './seed-machines';

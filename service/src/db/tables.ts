@@ -257,6 +257,35 @@ export interface SessionsTable {
   expires_at: number;
 }
 
+/** A session's tokens: the current one(s) and, briefly, those it replaced (expires_at set). */
+export interface SessionTokensTable {
+  token_hash: string;
+  session_id: number;
+  issued_at: number;
+  expires_at: number | null;
+}
+
+/** The one pending text-message code of a number; purpose 1 sign-in, 2 registration / password change, 0 used. */
+export interface SmsCodesTable {
+  phone: string;
+  purpose: number;
+  code_hash: string;
+  sent_at: number;
+  expires_at: number;
+  tries: Generated<number>;
+}
+
+/** A QR sign-in of the scan page: approved by a phone (user_id), then handed to the page once. */
+export interface ScanLoginsTable {
+  id: string;
+  key_hash: string;
+  created_at: number;
+  expires_at: number;
+  user_id: number | null;
+  approved_at: number | null;
+  handed_at: number | null;
+}
+
 /** Per company (0: the platform's catalogues), a number that grows with every change the monitor's views depend on. */
 export interface DataVersionsTable {
   company_id: number;
@@ -288,6 +317,9 @@ export interface Tables {
   feedback: FeedbackTable;
   data_versions: DataVersionsTable;
   sessions: SessionsTable;
+  session_tokens: SessionTokensTable;
+  sms_codes: SmsCodesTable;
+  scan_logins: ScanLoginsTable;
   boxes: BoxesTable;
   box_hardware: BoxHardwareTable;
   box_options: BoxOptionsTable;

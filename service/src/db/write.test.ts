@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { ApiError } from '../envelope';
-import { call, signIn, testApp } from '../test-support';
+import { ApiError } from '../http/envelope';
+import { call, signIn, testApp } from '../../test/support';
 import { all, one, pageOf, paged, q, run } from './query';
 import { deleteOwned, write } from './write';
 

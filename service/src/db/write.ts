@@ -11,7 +11,7 @@
 // box, the company's last administrator …), then deletes the session company's record or answers
 // "记录不存在".
 import { SqliteError } from 'better-sqlite3';
-import { badRequest, notFound } from '../envelope';
+import { badRequest, notFound } from '../http/envelope';
 import { USER_STATUS, type Db } from '../types';
 import type { Compilable } from 'kysely';
 import { all, one, q, run } from './query';

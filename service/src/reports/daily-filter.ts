@@ -1,10 +1,10 @@
 // The filter of the daily report lists: the report days of `beginDaily`..`endDaily` and the
 // machines and shifts in scope. Empty id lists restrict nothing; `machineId` (one machine, the
 // daily summary opened from the status board) and `machineIds` together mean the machines in both.
-import { badRequest } from '../envelope';
-import { MESSAGES } from '../http';
-import type { CompanyView, MonitorMachine } from '../monitor-view';
-import { scopeIndices } from '../monitor-view';
+import { badRequest } from '../http/envelope';
+import { MESSAGES } from '../http/failures';
+import type { CompanyView, MonitorMachine } from '../monitor/view';
+import { scopeIndices } from '../monitor/view';
 import { addDays, dayNumber, isDaily } from '../sim';
 
 /** Longest range one list call works out (each day is every machine's day). */

@@ -3,7 +3,7 @@
 // taken, anything else is refused with a clear message. Without an order the newest day comes
 // first, then machines by name. Equal values fall back on that same default, then on the machine
 // and the shift, so pages never overlap.
-import { badRequest } from '../envelope';
+import { badRequest } from '../http/envelope';
 
 /** Sortable columns of the result and time-ratio reports (machine and shift members). */
 export const DAILY_ORDER_KEYS = [

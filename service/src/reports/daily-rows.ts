@@ -3,7 +3,7 @@
 // window, read round midnight for a night shift). The same records serve every variant of a list:
 // result and time-ratio lines, daily summary cards, time report rows and abnormal-run lines each
 // read the members they need.
-import type { CompanyView } from '../monitor-view';
+import type { CompanyView } from '../monitor/view';
 import { clockMinutes, finishFigures, type FigureTotals, type Figures } from '../sim';
 
 /** Figures every report record carries (seconds, counts, percent, Wh). */

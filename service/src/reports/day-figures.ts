@@ -3,11 +3,11 @@
 // monitor's day set in its work queue (one machine per step) and kept by what they depend on (the
 // company's data version, the day and how many of its minutes are known), so that paging through
 // a long range or sorting it again does not go over the minutes a second time.
-import type { DaySet, Monitor } from '../monitor';
-import { dataVersion, type CompanyView } from '../monitor-view';
+import type { DaySet, Monitor } from '../monitor/monitor';
+import { dataVersion, type CompanyView } from '../monitor/view';
 import { clockMinutes, knownPlaces, shiftTotals, type FigureTotals } from '../sim';
 import type { Db } from '../types';
-import type { Owner } from '../work-queue';
+import type { Owner } from '../monitor/work-queue';
 
 /** Per machine of the view (aligned with `view.machines`): the totals of each of its shifts. */
 export type ShiftFigures = readonly (readonly FigureTotals[])[];

@@ -1,7 +1,7 @@
 // The date range of the statistics calls, `beginDate`..`endDate`: both required, begin not after
 // end, and bounded like the report lists' ranges, since the work grows with every day.
-import { badRequest } from '../envelope';
-import { MESSAGES } from '../http';
+import { badRequest } from '../http/envelope';
+import { MESSAGES } from '../http/failures';
 import { addDays, dayNumber, isDaily } from '../sim';
 import { MAX_RANGE_DAYS, RANGE_MESSAGE } from './daily-filter';
 

@@ -1,6 +1,6 @@
 // The company's electricity module ("module"/"electricity" = "1"): power figures exist only with it.
 import { one, q } from '../db/query';
-import { forbidden } from '../envelope';
+import { forbidden } from '../http/envelope';
 import type { Db } from '../types';
 
 export const ELECTRICITY_OFF_MESSAGE = '未开通电能功能';

@@ -1,9 +1,9 @@
 // One machine's report day for the detail calls (timelines, minute view, hourly energy). It is the
 // very day the report lists read, taken from the monitor's day set, and only a machine of the
 // session's company is found: another company's machine is "not there", whatever its id.
-import { notFound } from '../envelope';
-import type { DaySet, Monitor } from '../monitor';
-import type { CompanyView, MonitorMachine } from '../monitor-view';
+import { notFound } from '../http/envelope';
+import type { DaySet, Monitor } from '../monitor/monitor';
+import type { CompanyView, MonitorMachine } from '../monitor/view';
 import type { MachineDay } from '../sim';
 import type { Session } from '../types';
 import { machineIndexOf } from './daily-filter';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { CompanyView, MonitorMachine } from '../monitor-view';
-import { drain } from '../work-queue';
-import { drawnDay } from '../sim/fixtures';
+import type { CompanyView, MonitorMachine } from '../monitor/view';
+import { drain } from '../monitor/work-queue';
+import { drawnDay } from '../../test/sim-fixtures';
 import type { MachineDay, SimShift } from '../sim';
 import { categoryStatistics, shiftStatistics, type RangeInput } from './range-statistics';
 

@@ -9,7 +9,7 @@
 //   column's minutes (days a machine stood off, and days not begun yet, do not dilute them).
 // - "机器数量" of a block counts the machines that were powered within the block's minutes on at
 //   least one day of the range.
-import type { CompanyView } from '../monitor-view';
+import type { CompanyView } from '../monitor/view';
 import {
   addTotals,
   emptyTotals,

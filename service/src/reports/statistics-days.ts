@@ -2,7 +2,7 @@
 // same days as the monitor's (same seed, day start and shifts, so the same minutes), generated one
 // at a time in the work queue and kept in a store of their own, so that a long range neither
 // pushes the report lists' days out of the monitor's caches nor makes it build whole company days.
-import type { MonitorMachine } from '../monitor-view';
+import type { MonitorMachine } from '../monitor/view';
 import { MinuteStore, type MachineDay } from '../sim';
 import type { AppContext } from '../types';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_WECHAT } from '../db/seed-account';
-import { SMS_POLICY } from '../sms';
-import { call, PASSWORD, seededDatabase, signIn, SMS_CODE, testApp, type TestClock } from '../test-support';
+import { SMS_POLICY } from '../auth/sms';
+import { call, PASSWORD, seededDatabase, signIn, SMS_CODE, testApp, type TestClock } from '../../test/support';
 
 let app: FastifyInstance;
 let clock: TestClock;

@@ -2,14 +2,15 @@
 // approving the scan page's QR sign-in from a signed-in phone.
 import type { FastifyInstance } from 'fastify';
 import { firstFailure } from '../../../src/common/rules';
-import { badRequest, ok } from '../envelope';
+import { badRequest, ok } from '../http/envelope';
 import { wechatOwner } from '../db/bindings';
-import { hashPassword } from '../password';
-import { approveScanLogin, SCAN_EXPIRED } from '../scan-login';
-import { endOtherSessions, sendToken, sessionOf, startSession } from '../session';
-import { checkCode, useCode } from '../sms';
+import { one, q, run, sameText, value } from '../db/query';
+import { hashPassword } from '../auth/password';
+import { approveScanLogin, SCAN_EXPIRED } from '../auth/scan-login';
+import { endOtherSessions, sendToken, sessionOf, startSession } from '../auth/session';
+import { checkCode, useCode } from '../auth/sms';
 import { USER_STATUS, type Db } from '../types';
-import { signinCode, wechatExchange } from '../wechat';
+import { signinCode, wechatExchange } from '../auth/wechat';
 import { guarded, mobileOf, refuseUnlessActive } from './auth';
 import { body, text } from './schemas';
 
@@ -44,18 +45,20 @@ function refuseFirst(checks: [() => boolean, string][]): void {
   if (failure) throw badRequest(failure);
 }
 
-function inviteCompany(db: Db, code: string): number | undefined {
-  return db
-    .prepare('SELECT id FROM companies WHERE invite_code = ? COLLATE NOCASE ORDER BY id LIMIT 1')
-    .pluck()
-    .get(code) as number | undefined;
-}
+// Invitation codes are unique without regard to case (their index is NOCASE).
+const inviteCompany = (db: Db, code: string): number | undefined =>
+  value(db, q.selectFrom('companies').select('id').where(sameText('invite_code', code)).orderBy('id').limit(1));
 
-// Sign-in looks users up by user name or mobile number, so neither may repeat the other's.
-const mobileTaken = (db: Db, mobile: string) =>
-  db.prepare('SELECT 1 FROM users WHERE mobile = ? OR username = ?').get(mobile, mobile) !== undefined;
-const usernameTaken = (db: Db, username: string) =>
-  db.prepare('SELECT 1 FROM users WHERE username = ? OR mobile = ?').get(username, username) !== undefined;
+// Sign-in looks users up by user name or mobile number, so a new name may be neither.
+const loginTaken = (db: Db, name: string) =>
+  one(
+    db,
+    q
+      .selectFrom('users')
+      .select('id')
+      .where((eb) => eb.or([eb('mobile', '=', name), eb('username', '=', name)]))
+      .limit(1),
+  ) !== undefined;
 
 const REGISTER_FIELDS = {
   phone: text(32),
@@ -93,8 +96,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const companyId = inviteCompany(db, inviteCode);
       refuseFirst([
         [() => companyId === undefined, ACCOUNT_MESSAGES.unknownInvite],
-        [() => mobileTaken(db, mobile), ACCOUNT_MESSAGES.mobileTaken],
-        [() => username !== mobile && usernameTaken(db, username), ACCOUNT_MESSAGES.usernameTaken],
+        [() => loginTaken(db, mobile), ACCOUNT_MESSAGES.mobileTaken],
+        [() => username !== mobile && loginTaken(db, username), ACCOUNT_MESSAGES.usernameTaken],
       ]);
       return companyId!;
     };
@@ -107,10 +110,19 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     db.transaction(() => {
       const companyId = refuseTaken();
       useCode(db, settings.secret, mobile, 2, captcha, at());
-      db.prepare(
-        `INSERT INTO users (company_id, name, username, mobile, status, password_hash, salt, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(companyId, name, username, mobile, USER_STATUS.waiting, hash, salt, at());
+      run(
+        db,
+        q.insertInto('users').values({
+          company_id: companyId,
+          name,
+          username,
+          mobile,
+          status: USER_STATUS.waiting,
+          password_hash: hash,
+          salt,
+          created_at: at(),
+        }),
+      );
     })();
     return ok(true);
   });
@@ -121,7 +133,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     const mobile = mobileOf(b.phone ?? '');
     const captcha = trimmedOf(b, 'captcha');
     const [password, newPassword] = [b.password ?? '', b.newPassword ?? ''];
-    const own = db.prepare('SELECT mobile FROM users WHERE id = ?').pluck().get(s.userId);
+    const own = value(db, q.selectFrom('users').select('mobile').where('id', '=', s.userId));
     refuseFirst([
       [() => own !== mobile, ACCOUNT_MESSAGES.notOwnMobile],
       [() => captcha === '', ACCOUNT_MESSAGES.noCaptcha],
@@ -136,7 +148,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     // A new password ends the user's other sessions: whoever knew the old one is signed out.
     db.transaction(() => {
       useCode(db, settings.secret, mobile, 2, captcha, at());
-      db.prepare('UPDATE users SET password_hash = ?, salt = ? WHERE id = ?').run(hash, salt, s.userId);
+      run(db, q.updateTable('users').set({ password_hash: hash, salt }).where('id', '=', s.userId));
       endOtherSessions(db, s.userId, s.sessionId);
     })();
     return ok(true);
@@ -154,8 +166,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     const user =
       userId === undefined
         ? undefined
-        : (db.prepare('SELECT id, company_id AS companyId, status FROM users WHERE id = ?').get(userId) as
-            { id: number; companyId: number; status: number } | undefined);
+        : one(db, q.selectFrom('users').select(['id', 'company_id as companyId', 'status']).where('id', '=', userId));
     if (!user) throw badRequest(ACCOUNT_MESSAGES.wechatUnbound);
     refuseUnlessActive({ ...user, hash: null, salt: null });
     sendToken(reply, startSession(db, user.id, user.companyId, at()));

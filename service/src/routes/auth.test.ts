@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { MENUS } from '../db/menus';
-import { checkCode, issueCode, SMS_POLICY } from '../sms';
-import { call, PASSWORD, signIn, SMS_CODE, testApp, type TestClock } from '../test-support';
+import { checkCode, issueCode, SMS_POLICY } from '../auth/sms';
+import { call, PASSWORD, signIn, SMS_CODE, testApp, type TestClock } from '../../test/support';
 
 let app: FastifyInstance;
 let clock: TestClock;

@@ -1,11 +1,11 @@
 // Sign-in, text-message codes, the signed-in user's record, session end and company switch.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isMobile } from '../../../src/common/rules';
-import { ApiError, CODE, ok } from '../envelope';
+import { ApiError, CODE, ok } from '../http/envelope';
 import { companyRef, findLoginUser, findUserByMobile, userRecord, type LoginUser } from '../db/users';
-import { verifyPassword } from '../password';
-import { endSession, sendToken, sessionOf, setSessionCompany, startSession } from '../session';
-import { checkCode, issueCode, maskPhone, useCode } from '../sms';
+import { verifyPassword } from '../auth/password';
+import { endSession, sendToken, sessionOf, setSessionCompany, startSession } from '../auth/session';
+import { checkCode, issueCode, maskPhone, useCode } from '../auth/sms';
 import { USER_STATUS } from '../types';
 import { body, idParams, text } from './schemas';
 

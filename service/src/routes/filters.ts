@@ -2,8 +2,8 @@
 // empty = no restriction), the single `workshopId` of the dashboard ("" = all workshops) and the
 // report day `daily`.
 import type { FastifyRequest } from 'fastify';
-import { badRequest } from '../envelope';
-import { MESSAGES } from '../http';
+import { badRequest } from '../http/envelope';
+import { MESSAGES } from '../http/failures';
 import { isDaily } from '../sim';
 import { recordId, text } from './schemas';
 
@@ -21,8 +21,8 @@ export const dailyFilterMembers = {
 };
 
 /**
- * preValidation hook: the named members must be lists when present (null counts as absent).
- * Without it the validator would turn `workshopIds: 3` into [3] and null into [0].
+ * preValidation hook: the named members must be lists when present; null counts as absent, and
+ * anything else is refused with the member's name.
  */
 export function idListsOnly(names: readonly string[]) {
   return async (request: FastifyRequest): Promise<void> => {

@@ -1,6 +1,6 @@
 // The API's route modules, one per path family. Add a module here to serve its paths.
 import type { FastifyInstance } from 'fastify';
-import { scanPageRoutes } from '../scan-page';
+import { scanPageRoutes } from '../auth/scan-page';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { authBindingRoutes } from './biz/auth-bindings';

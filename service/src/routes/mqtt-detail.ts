@@ -4,11 +4,11 @@
 // clock time before the day's start is read as after midnight. A minute outside the day, or not of
 // the asked state, has no period.
 import type { FastifyInstance } from 'fastify';
-import { badRequest, ok } from '../envelope';
-import { MESSAGES } from '../http';
-import { monitorOf } from '../monitor';
+import { badRequest, ok } from '../http/envelope';
+import { MESSAGES } from '../http/failures';
+import { monitorOf } from '../monitor/monitor';
 import { machineDayOf } from '../reports/machine-day';
-import { sessionOf } from '../session';
+import { sessionOf } from '../auth/session';
 import { countersBetween, periodAt, placeOf, type TypeCode } from '../sim';
 import { reportDay } from './filters';
 import { body, positiveId, text } from './schemas';

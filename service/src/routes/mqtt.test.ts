@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, signIn, testApp, useTestApp } from '../test-support';
+import { call, signIn, testApp, useTestApp } from '../../test/support';
 
 let app: FastifyInstance;
 let east: string;

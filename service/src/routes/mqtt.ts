@@ -2,9 +2,9 @@
 // status board's rows, both read from today's minutes as known now.
 import type { FastifyInstance } from 'fastify';
 import { pageSlice } from '../db/query';
-import { ok } from '../envelope';
-import { monitorOf, scopeIndices } from '../monitor';
-import { sessionOf } from '../session';
+import { ok } from '../http/envelope';
+import { monitorOf, scopeIndices } from '../monitor/monitor';
+import { sessionOf } from '../auth/session';
 import { liveState, statusTotals } from '../sim';
 import { idList, idListsOnly, workshopIdOf } from './filters';
 import { body, pageMembers } from './schemas';

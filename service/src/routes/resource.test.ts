@@ -2,9 +2,9 @@ import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { UPLOAD_LIMIT } from '../app';
-import { pictureKind } from '../pictures';
-import { call, signIn, useTestApp } from '../test-support';
-import { PNG, upload } from '../upload-test-support';
+import { pictureKind } from '../uploads/pictures';
+import { call, signIn, useTestApp } from '../../test/support';
+import { PNG, upload } from '../../test/upload';
 
 let app: FastifyInstance;
 let token: string;

@@ -4,10 +4,11 @@ import { randomBytes } from 'node:crypto';
 import { readFile, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { ApiError, badRequest, CODE, ok } from '../envelope';
-import { MIME_OF_EXT, pictureKind, type PictureKind } from '../pictures';
-import { sessionOf } from '../session';
-import { checkUploadAllowance, sweepUnattached } from '../uploads';
+import { one, q, run } from '../db/query';
+import { ApiError, badRequest, CODE, ok } from '../http/envelope';
+import { MIME_OF_EXT, pictureKind, type PictureKind } from '../uploads/pictures';
+import { sessionOf } from '../auth/session';
+import { checkUploadAllowance, sweepUnattached } from '../uploads/uploads';
 
 export const UPLOAD_FIELD = 'files';
 export const UPLOADS_PATH = '/uploads/';
@@ -53,10 +54,15 @@ export async function resourceRoutes(app: FastifyInstance): Promise<void> {
     const path = join(settings.uploadDir, fileName);
     await writeFile(path, content, { flag: 'wx' });
     try {
-      const id = Number(
-        db
-          .prepare('INSERT INTO resources (user_id, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
-          .run(userId, fileName, kind.mime, content.length, app.ctx.wallClock().getTime()).lastInsertRowid,
+      const { lastId: id } = run(
+        db,
+        q.insertInto('resources').values({
+          user_id: userId,
+          file_name: fileName,
+          mime: kind.mime,
+          size: content.length,
+          created_at: app.ctx.wallClock().getTime(),
+        }),
       );
       const record: ResourceRecord = { id, ossUrl: `${UPLOADS_PATH}${fileName}` };
       return ok([record]);
@@ -70,7 +76,7 @@ export async function resourceRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { name: string } }>(`${UPLOADS_PATH}:name`, async (request, reply) => {
     const name = request.params.name;
     const match = STORED_NAME.exec(name);
-    const known = match && db.prepare('SELECT 1 FROM resources WHERE file_name = ?').get(name);
+    const known = match && one(db, q.selectFrom('resources').select('id').where('file_name', '=', name));
     const content = known ? await readFile(join(settings.uploadDir, name)).catch(() => null) : null;
     if (!match || !content) return reply.callNotFound();
     return reply

@@ -3,7 +3,7 @@
 // midnight), the shifts of a machine-day never hold more than the day.
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, signIn, useTestApp } from '../test-support';
+import { call, signIn, useTestApp } from '../../test/support';
 
 let app: FastifyInstance;
 let east: string;

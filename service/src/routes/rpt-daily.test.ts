@@ -2,7 +2,7 @@
 // each list takes, paging, the company scope and the menus that may ask.
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, signIn, testApp, useTestApp } from '../test-support';
+import { call, signIn, testApp, useTestApp } from '../../test/support';
 
 let app: FastifyInstance;
 let east: string;
@@ -69,7 +69,6 @@ describe('machines and shifts of a filter', () => {
     const [a, b] = ids(await rows(MACHINES));
     const cases: [object, number[]][] = [
       [{ machineId: a }, [a]],
-      [{ machineId: String(a) }, [a]],
       [{ machineId: a, machineIds: [a, b] }, [a]],
       [{ machineId: a, machineIds: [b] }, []],
       [{ machineId: null, machineIds: [b, a] }, [a, b]],

@@ -5,8 +5,8 @@
 // and paged in memory.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { pageSlice, type PageArgs } from '../db/query';
-import { ok } from '../envelope';
-import { monitorOf } from '../monitor';
+import { ok } from '../http/envelope';
+import { monitorOf } from '../monitor/monitor';
 import {
   DAILY_ORDER_KEYS,
   ERROR_ORDER_KEYS,
@@ -17,7 +17,7 @@ import {
 } from '../reports/daily-order';
 import type { DailyFilterBody } from '../reports/daily-filter';
 import { machineDayRows, shiftDayRows, type DailySource } from '../reports/daily-source';
-import { sessionOf } from '../session';
+import { sessionOf } from '../auth/session';
 import { dailyFilterMembers, idList, idListsOnly } from './filters';
 import { body, orderMembers, pageMembers } from './schemas';
 

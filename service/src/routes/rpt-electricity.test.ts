@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, signIn, testApp, useTestApp } from '../test-support';
-import { companyOf, monitorDay, post, revokeMenu } from './report-detail-test-support';
+import { call, signIn, testApp, useTestApp } from '../../test/support';
+import { companyOf, monitorDay, post, revokeMenu } from '../../test/report-detail';
 
 let app: FastifyInstance;
 let east: string;

@@ -4,14 +4,14 @@
 // hour. Energies are in Wh (varh), 2 decimals; the hours of a finished day add up to its total.
 import type { FastifyInstance } from 'fastify';
 import { pageSlice, type PageArgs } from '../db/query';
-import { ok } from '../envelope';
-import { monitorOf } from '../monitor';
+import { ok } from '../http/envelope';
+import { monitorOf } from '../monitor/monitor';
 import type { DailyFilterBody } from '../reports/daily-filter';
 import { machineDayRows } from '../reports/daily-source';
 import type { MachineDayRow } from '../reports/daily-rows';
 import { requireElectricity } from '../reports/electricity-option';
 import { machineDayOf } from '../reports/machine-day';
-import { sessionOf } from '../session';
+import { sessionOf } from '../auth/session';
 import { dayTotals, finishFigures, hourRecords } from '../sim';
 import type { Session } from '../types';
 import { dailyFilterMembers, idListsOnly, reportDay } from './filters';

@@ -6,11 +6,11 @@
 // holds the day's minutes from there to 1439 minutes later. A shift the machine's workshop does
 // not work has no stamps.
 import type { FastifyInstance } from 'fastify';
-import { ok } from '../envelope';
-import { monitorOf } from '../monitor';
+import { ok } from '../http/envelope';
+import { monitorOf } from '../monitor/monitor';
 import { shiftIndexOf } from '../reports/daily-filter';
 import { machineDayOf } from '../reports/machine-day';
-import { sessionOf } from '../session';
+import { sessionOf } from '../auth/session';
 import { DAY_MINUTES, hourStamps, minuteList, shiftStamps, STATE, type MachineDay, type TypeCode } from '../sim';
 import { reportDay } from './filters';
 import { body, positiveId, text } from './schemas';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { monitorOf } from '../monitor';
+import { monitorOf } from '../monitor/monitor';
 import { addDays, percent, shiftTotals } from '../sim';
-import { signIn, testApp, useTestApp } from '../test-support';
-import { companyOf, monitorDay, post, revokeMenu } from './report-detail-test-support';
+import { signIn, testApp, useTestApp } from '../../test/support';
+import { companyOf, monitorDay, post, revokeMenu } from '../../test/report-detail';
 
 let app: FastifyInstance;
 let east: string;

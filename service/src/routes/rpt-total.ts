@@ -4,14 +4,14 @@
 // the range) runs in the monitor's work queue, one machine-day per step.
 import type { FastifyInstance } from 'fastify';
 import { all, q } from '../db/query';
-import { ok } from '../envelope';
-import { monitorOf } from '../monitor';
-import { scopeIndices, type CompanyView } from '../monitor-view';
+import { ok } from '../http/envelope';
+import { monitorOf } from '../monitor/monitor';
+import { scopeIndices, type CompanyView } from '../monitor/view';
 import { statisticsRange } from '../reports/day-range';
 import { machineIndex } from '../reports/machine-day';
 import { categoryStatistics, shiftStatistics, type RangeInput } from '../reports/range-statistics';
 import { statisticsDay } from '../reports/statistics-days';
-import { sessionOf } from '../session';
+import { sessionOf } from '../auth/session';
 import { liveDaily } from '../sim';
 import { idList, idListsOnly } from './filters';
 import { body, positiveId, recordId, text } from './schemas';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, signIn, testApp, type TestClock } from '../test-support';
+import { call, signIn, testApp, type TestClock } from '../../test/support';
 
 let app: FastifyInstance;
 let clock: TestClock;

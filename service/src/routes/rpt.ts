@@ -2,9 +2,9 @@
 // records for one report day (today up to the current minute, a later day all zeros). A day not
 // yet worked out is worked out in the monitor's work queue, in turn with the user's other days.
 import type { FastifyInstance } from 'fastify';
-import { ok } from '../envelope';
-import { monitorOf, scopeIndices, type DaySet } from '../monitor';
-import { sessionOf } from '../session';
+import { ok } from '../http/envelope';
+import { monitorOf, scopeIndices, type DaySet } from '../monitor/monitor';
+import { sessionOf } from '../auth/session';
 import type { Session } from '../types';
 import { categoryFigures, headline, type MachineDaySummary } from '../sim';
 import { reportDay, workshopIdOf } from './filters';

@@ -1,6 +1,7 @@
 // JSON-schema pieces shared by the route modules. Fastify validates bodies, params and queries
 // against them and the error handler turns a failure into "请求参数不正确：…" (code 400).
-// Form bodies arrive as texts; numbers and booleans are coerced where a schema asks for them.
+// Values are taken as declared; the texts of paths, queries and form bodies are read as the
+// numbers or booleans a schema declares by http/text-fields.ts.
 import { DEFAULT_ROWS, MAX_PAGE } from '../db/query';
 
 export const text = (maxLength = 200) => ({ type: 'string', maxLength }) as const;

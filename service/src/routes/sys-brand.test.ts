@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { AUTHZ_MESSAGE } from '../authz';
-import { call, pluckValue, signIn, useTestApp } from '../test-support';
-import { PNG, upload } from '../upload-test-support';
+import { AUTHZ_MESSAGE } from '../auth/authz';
+import { call, pluckValue, signIn, useTestApp } from '../../test/support';
+import { PNG, upload } from '../../test/upload';
 import { BRAND_MESSAGES } from './sys-brand';
 
 let app: FastifyInstance;

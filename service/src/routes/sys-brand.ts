@@ -4,10 +4,10 @@
 import type { FastifyInstance } from 'fastify';
 import { all, one, q, run } from '../db/query';
 import { write } from '../db/write';
-import { badRequest, notFound, ok } from '../envelope';
-import { sessionOf } from '../session';
+import { badRequest, notFound, ok } from '../http/envelope';
+import { sessionOf } from '../auth/session';
 import type { Db } from '../types';
-import { attachResources } from '../uploads';
+import { attachResources } from '../uploads/uploads';
 import { UPLOADS_PATH } from './resource';
 import { body, recordId, text } from './schemas';
 

@@ -2,8 +2,8 @@
 // (indexed by their letter), one brand, a brand's models; and the address of a machine's position.
 import type { FastifyInstance } from 'fastify';
 import { all, one, q } from '../db/query';
-import { notFound, ok } from '../envelope';
-import { sessionOf } from '../session';
+import { notFound, ok } from '../http/envelope';
+import { sessionOf } from '../auth/session';
 import { body, idParams } from './schemas';
 
 export interface BrandRecord {

@@ -2,8 +2,8 @@
 // A customer company's roles never hold the platform's menus, so its editor is not offered them.
 import type { FastifyInstance } from 'fastify';
 import { all, one, q } from '../db/query';
-import { notFound, ok } from '../envelope';
-import { sessionOf } from '../session';
+import { notFound, ok } from '../http/envelope';
+import { sessionOf } from '../auth/session';
 import { PLATFORM_TYPE } from '../types';
 import { companyType } from './biz/role-edit';
 import { body, recordId } from './schemas';

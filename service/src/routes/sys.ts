@@ -2,8 +2,8 @@
 // session's company has machines of (the status board's and the reports' type filters).
 import type { FastifyInstance } from 'fastify';
 import { all, q } from '../db/query';
-import { ok } from '../envelope';
-import { sessionOf } from '../session';
+import { ok } from '../http/envelope';
+import { sessionOf } from '../auth/session';
 import { idList, idListsOnly } from './filters';
 import { body } from './schemas';
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { powerTest } from '../boxes/power';
-import { companyOf, machinesOf } from '../boxes/test-fixtures';
-import { call, signIn, TEST_START, testApp } from '../test-support';
+import { companyOf, machinesOf } from '../../test/box-fixtures';
+import { call, signIn, TEST_START, testApp } from '../../test/support';
 import { CLOCK_STEP_MAX_MS, clockControl, clockControlOn, testClockRoutes, type ClockControl } from './test-clock';
 
 let app: FastifyInstance | undefined;

@@ -8,7 +8,7 @@
 // leave sent commands and saved settings in the future.
 import type { FastifyInstance } from 'fastify';
 import { dateTimeOf } from '../boxes/time-text';
-import { ok } from '../envelope';
+import { ok } from '../http/envelope';
 import { body } from './schemas';
 
 /** The longest step of one call: a day. */

@@ -12,7 +12,7 @@ import {
   totalsOver,
   type FigureTotals,
 } from './figures';
-import { caseArb, drawnDay } from './fixtures';
+import { caseArb, drawnDay } from '../../test/sim-fixtures';
 import { cutDay, generateDay } from './minutes';
 import { shiftSpan } from './shifts';
 

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { reportDayOf } from './clock';
 import { percent } from './figures';
-import { drawnDay, machineArb, SHIFT_SETS } from './fixtures';
+import { drawnDay, machineArb, SHIFT_SETS } from '../../test/sim-fixtures';
 import { categoryFigures, headline, liveState, statusRow, statusTotals, summarize, type MachineLabels } from './live';
 import { MinuteStore } from './minutes';
 import { STATE, type SimMachine, type SimShift } from './types';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { addDays, DAY_MINUTES } from './clock';
-import { caseArb, SHIFT_SETS } from './fixtures';
+import { caseArb, SHIFT_SETS } from '../../test/sim-fixtures';
 import { generateDay, MinuteStore, stateAt } from './minutes';
 import { countersBetween } from './timeline';
 import { STATE, type SimMachine } from './types';

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DAY_MINUTES, placeOf } from './clock';
 import { dayTotals, finishFigures, shiftTotals } from './figures';
-import { caseArb, drawnDay } from './fixtures';
+import { caseArb, drawnDay } from '../../test/sim-fixtures';
 import { countersBetween, hourRecords, hourStamps, minuteList, periodAt, shiftStamps } from './timeline';
 import type { SimShift } from './types';
 

@@ -2,7 +2,7 @@
 // roles that would leave nobody able to approve, edit or remove the company's people is refused.
 import { all } from '../../db/query';
 import { administrators } from '../../db/write';
-import { badRequest } from '../../envelope';
+import { badRequest } from '../../http/envelope';
 import type { Db } from '../../types';
 
 export const ADMINISTRATOR_MESSAGE = '公司至少要保留一名管理员';

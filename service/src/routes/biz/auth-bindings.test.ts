@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_WECHAT } from '../../db/seed-account';
-import { call, signIn, useTestApp } from '../../test-support';
-import { DEMO_WECHAT_CODES } from '../../wechat';
+import { call, signIn, useTestApp } from '../../../test/support';
+import { DEMO_WECHAT_CODES } from '../../auth/wechat';
 
 let app: FastifyInstance;
 useTestApp((started) => {

@@ -1,9 +1,9 @@
 // The signed-in user's bindings of other sign-in services (WeChat).
 import type { FastifyInstance } from 'fastify';
-import { badRequest, ok } from '../../envelope';
+import { badRequest, ok } from '../../http/envelope';
 import { bindingsOf, hasWechat, insertWechat, removeWechat, wechatOwner } from '../../db/bindings';
-import { sessionOf } from '../../session';
-import { signinCode, wechatExchange } from '../../wechat';
+import { sessionOf } from '../../auth/session';
+import { signinCode, wechatExchange } from '../../auth/wechat';
 
 export const BINDING_MESSAGES = {
   noIdentity: '微信授权信息不完整，请重新授权',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { cardOfMachine, companyOf, machinesOf, spareCards } from '../../boxes/test-fixtures';
-import { call, signIn, useTestApp } from '../../test-support';
+import { cardOfMachine, companyOf, machinesOf, spareCards } from '../../../test/box-fixtures';
+import { call, signIn, useTestApp } from '../../../test/support';
 
 let app: FastifyInstance;
 let admin: string;

@@ -6,8 +6,8 @@ import { one, q, run } from '../../db/query';
 import { write } from '../../db/write';
 import { CARD_MESSAGES, cardWithMachine, usableBy } from '../../boxes/cards';
 import { markBound } from '../../boxes/settings';
-import { badRequest, notFound, ok } from '../../envelope';
-import { sessionOf } from '../../session';
+import { badRequest, notFound, ok } from '../../http/envelope';
+import { sessionOf } from '../../auth/session';
 import type { Db } from '../../types';
 import { body, keyParams, positiveId, text } from '../schemas';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { ANSWER_MS, APPLY_MS, boxOptions, FACTORY_OPTIONS } from '../../boxes/settings';
-import { companyOf, machinesOf, spareCards } from '../../boxes/test-fixtures';
-import { call, signIn, testApp, type TestClock } from '../../test-support';
+import { companyOf, machinesOf, spareCards } from '../../../test/box-fixtures';
+import { call, signIn, testApp, type TestClock } from '../../../test/support';
 
 let app: FastifyInstance;
 let clock: TestClock;

@@ -6,7 +6,7 @@ import { one, q, run } from '../../db/query';
 import { write } from '../../db/write';
 import { CARD_MESSAGES, cardWithMachine } from '../../boxes/cards';
 import { askOptions, sendOptions, serviceOptions, settleBox, type RunOptions } from '../../boxes/settings';
-import { badRequest, notFound, ok } from '../../envelope';
+import { badRequest, notFound, ok } from '../../http/envelope';
 import type { Db } from '../../types';
 import { body, keyParams, text } from '../schemas';
 

@@ -5,8 +5,8 @@
 import type { FastifyInstance } from 'fastify';
 import { all, one, q, run } from '../../db/query';
 import { deleteOwned, write } from '../../db/write';
-import { badRequest, notFound, ok } from '../../envelope';
-import { sessionOf } from '../../session';
+import { badRequest, notFound, ok } from '../../http/envelope';
+import { sessionOf } from '../../auth/session';
 import { shiftSpan } from '../../sim';
 import { body, idParams, recordId, text } from '../schemas';
 import type { WorkshopShift } from './workshop';

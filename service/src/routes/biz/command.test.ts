@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { EXEC_MS } from '../../boxes/deliveries';
 import { powerTest } from '../../boxes/power';
-import { companyOf, machinesOf } from '../../boxes/test-fixtures';
-import { call, signIn, testApp, type TestClock } from '../../test-support';
+import { companyOf, machinesOf } from '../../../test/box-fixtures';
+import { call, signIn, testApp, type TestClock } from '../../../test/support';
 
 let app: FastifyInstance;
 let clock: TestClock;

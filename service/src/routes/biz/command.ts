@@ -15,8 +15,8 @@ import {
 import { COMMAND_STATUS, requeue, settleDeliveries } from '../../boxes/deliveries';
 import { powerTest } from '../../boxes/power';
 import { dateTimeOf } from '../../boxes/time-text';
-import { badRequest, notFound, ok } from '../../envelope';
-import { sessionOf } from '../../session';
+import { badRequest, notFound, ok } from '../../http/envelope';
+import { sessionOf } from '../../auth/session';
 import type { Db } from '../../types';
 import { body, idParams, pageMembers, positiveId, recordId } from '../schemas';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { AUTHZ_MESSAGE } from '../../authz';
-import { call, pluckValue, signIn, useTestApp } from '../../test-support';
+import { AUTHZ_MESSAGE } from '../../auth/authz';
+import { call, pluckValue, signIn, useTestApp } from '../../../test/support';
 import { COMPANY_MESSAGES } from './company-edit';
 import { MODULE_MESSAGES } from './company-modules';
 

@@ -6,7 +6,7 @@ import { isMobile } from '../../../../src/common/rules';
 import { MENUS } from '../../db/menus';
 import { all, one, q, run } from '../../db/query';
 import { write } from '../../db/write';
-import { badRequest, notFound, ok } from '../../envelope';
+import { badRequest, notFound, ok } from '../../http/envelope';
 import { PLATFORM_TYPE, type Db } from '../../types';
 import { body, idParams, recordId, text } from '../schemas';
 import type { CompanyRecord } from './company';

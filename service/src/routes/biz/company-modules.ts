@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { all, one, q, run } from '../../db/query';
 import { write } from '../../db/write';
-import { badRequest, notFound, ok } from '../../envelope';
+import { badRequest, notFound, ok } from '../../http/envelope';
 import { PLATFORM_TYPE } from '../../types';
 import { idParams, text } from '../schemas';
 import type { OptionRecord } from './options';

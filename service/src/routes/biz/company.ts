@@ -1,10 +1,10 @@
 // The company list: the platform operator's users choose among the customer companies;
 // the user of an ordinary company sees only that company.
 import type { FastifyInstance } from 'fastify';
-import { mayAct } from '../../authz';
+import { mayAct } from '../../auth/authz';
 import { contains, one, paged, q } from '../../db/query';
-import { ok } from '../../envelope';
-import { sessionOf } from '../../session';
+import { ok } from '../../http/envelope';
+import { sessionOf } from '../../auth/session';
 import { PLATFORM_TYPE } from '../../types';
 import { body, pageMembers, text } from '../schemas';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, signIn, useTestApp } from '../../test-support';
-import { PNG, upload } from '../../upload-test-support';
+import { call, signIn, useTestApp } from '../../../test/support';
+import { PNG, upload } from '../../../test/upload';
 
 let app: FastifyInstance;
 let token: string;

@@ -4,9 +4,9 @@ import type { FastifyInstance } from 'fastify';
 import { isMobile } from '../../../../src/common/rules';
 import { all, q, run, value } from '../../db/query';
 import { write } from '../../db/write';
-import { badRequest, ok } from '../../envelope';
-import { attachResources } from '../../uploads';
-import { sessionOf } from '../../session';
+import { badRequest, ok } from '../../http/envelope';
+import { attachResources } from '../../uploads/uploads';
+import { sessionOf } from '../../auth/session';
 import type { Db } from '../../types';
 import { body, text } from '../schemas';
 

@@ -3,8 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 import { all, one, q, run } from '../../db/query';
 import { write } from '../../db/write';
-import { badRequest, notFound, ok } from '../../envelope';
-import { sessionOf } from '../../session';
+import { badRequest, notFound, ok } from '../../http/envelope';
+import { sessionOf } from '../../auth/session';
 import { idParams } from '../schemas';
 
 export interface MachineProp {

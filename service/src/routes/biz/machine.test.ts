@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, signIn, useTestApp } from '../../test-support';
+import { call, signIn, useTestApp } from '../../../test/support';
 import type { MachineRecord } from './machine-record';
 
 let app: FastifyInstance;

@@ -2,8 +2,8 @@
 // They are those of the company the session looks at (the operator's chosen company).
 import type { FastifyInstance } from 'fastify';
 import { one, q } from '../../db/query';
-import { ok } from '../../envelope';
-import { sessionOf } from '../../session';
+import { ok } from '../../http/envelope';
+import { sessionOf } from '../../auth/session';
 
 export interface OptionRecord {
   group: string;

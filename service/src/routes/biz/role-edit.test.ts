@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, pluckValue, signIn, useTestApp } from '../../test-support';
+import { call, pluckValue, signIn, useTestApp } from '../../../test/support';
 import type { RoleMenu } from '../sys-menu';
 import { ADMINISTRATOR_MESSAGE } from './administrators';
 import { ROLE_MESSAGES } from './role-edit';

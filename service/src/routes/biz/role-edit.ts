@@ -5,8 +5,8 @@
 import type { FastifyInstance } from 'fastify';
 import { all, one, q, run, value } from '../../db/query';
 import { deleteOwned, write } from '../../db/write';
-import { badRequest, notFound, ok } from '../../envelope';
-import { sessionOf } from '../../session';
+import { badRequest, notFound, ok } from '../../http/envelope';
+import { sessionOf } from '../../auth/session';
 import { PLATFORM_TYPE, type Db } from '../../types';
 import { body, idParams, recordId, text } from '../schemas';
 import { keepingAnAdministrator } from './administrators';

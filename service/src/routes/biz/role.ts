@@ -1,8 +1,8 @@
 // The company's roles as the report filter and the user pages list them (read only here).
 import type { FastifyInstance } from 'fastify';
 import { all, q } from '../../db/query';
-import { ok } from '../../envelope';
-import { sessionOf } from '../../session';
+import { ok } from '../../http/envelope';
+import { sessionOf } from '../../auth/session';
 import { body } from '../schemas';
 
 export interface RoleRecord {

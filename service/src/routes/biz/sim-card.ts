@@ -5,8 +5,8 @@ import type { Compilable } from 'kysely';
 import { all, contains, one, paged, q, run } from '../../db/query';
 import { write } from '../../db/write';
 import { CARD_MESSAGES, ICCID, newBoxCode, newImei } from '../../boxes/cards';
-import { badRequest, notFound, ok } from '../../envelope';
-import { sessionOf } from '../../session';
+import { badRequest, notFound, ok } from '../../http/envelope';
+import { sessionOf } from '../../auth/session';
 import { PLATFORM_TYPE } from '../../types';
 import { body, keyParams, pageMembers, text } from '../schemas';
 

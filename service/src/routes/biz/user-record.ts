@@ -3,7 +3,7 @@
 import { isMobile } from '../../../../src/common/rules';
 import { all, q, run } from '../../db/query';
 import { UNIQUE_MESSAGES } from '../../db/write';
-import { badRequest } from '../../envelope';
+import { badRequest } from '../../http/envelope';
 import type { Db, IdName } from '../../types';
 import { USERNAME_MIN } from '../account';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { AUTHZ_MESSAGE } from '../../authz';
-import { AUTH_MESSAGE } from '../../session';
-import { call, PASSWORD, pluckValue, signIn, useTestApp } from '../../test-support';
+import { AUTHZ_MESSAGE } from '../../auth/authz';
+import { AUTH_MESSAGE } from '../../auth/session';
+import { call, PASSWORD, pluckValue, signIn, useTestApp } from '../../../test/support';
 import { AUTH_MESSAGES } from '../auth';
 import { ADMINISTRATOR_MESSAGE } from './administrators';
 import { USER_MESSAGES } from './user-record';

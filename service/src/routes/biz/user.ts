@@ -4,8 +4,8 @@
 import type { FastifyInstance } from 'fastify';
 import { one, paged, q, run } from '../../db/query';
 import { deleteOwned, write } from '../../db/write';
-import { badRequest, notFound, ok } from '../../envelope';
-import { endOtherSessions, sessionOf } from '../../session';
+import { badRequest, notFound, ok } from '../../http/envelope';
+import { endOtherSessions, sessionOf } from '../../auth/session';
 import { USER_STATUS } from '../../types';
 import { idList, idListsOnly } from '../filters';
 import { body, idParams, idRecords, pageMembers, text } from '../schemas';

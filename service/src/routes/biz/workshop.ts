@@ -6,8 +6,8 @@ import type { FastifyInstance } from 'fastify';
 import { all, one, q, run } from '../../db/query';
 import { workshopShiftsQuery } from '../../db/workshop-shifts';
 import { deleteOwned, write } from '../../db/write';
-import { badRequest, notFound, ok } from '../../envelope';
-import { sessionOf } from '../../session';
+import { badRequest, notFound, ok } from '../../http/envelope';
+import { sessionOf } from '../../auth/session';
 import type { Db } from '../../types';
 import { body, idParams, idRecords, recordId, text } from '../schemas';
 
