@@ -33,8 +33,7 @@ async function launch(): Promise<void> {
 /** At launch and on every return to the foreground: session token from its file, fresh user record. */
 function show(): void {
   const refreshUser = (): void => void currentUser().then((envelope) => tool.setUser(envelope.data), ignoreFailure);
-  tool.reader(
-    TOKEN_FILE,
+  tool.read(TOKEN_FILE).then(
     (value) => {
       tool.token = typeof value === 'string' ? value : '';
       refreshUser();

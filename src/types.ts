@@ -64,9 +64,6 @@ export interface RequestOptions {
   check?: (envelope: Envelope) => string | undefined;
 }
 
-export type SuccessHandler<T = any> = (envelope: Envelope<T>) => void;
-export type FailureHandler = () => void;
-
 /** A record as the service sends it, of which the app reads `id` and `name`. */
 export interface NamedRecord {
   id: number;

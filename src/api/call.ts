@@ -1,20 +1,15 @@
-// Service calls as promises over the request layer. The layer keeps its own rules: it toasts
+// Service calls over the request layer, typed. The layer keeps its own rules: it toasts
 // failures, hides the loading indicator on a failure, renews the token and returns to sign-in on
 // a 401. A call resolves with the envelope of a code-200 answer and rejects with `RequestFailed`
 // on any other failure (the user has already been told why); after a 401 it never settles,
 // because the page stack is replaced by the sign-in page.
 // A call that reads its answer declares the answer's shape (contract/): an answer of another
 // shape fails like any failed call, with the request layer's toast, so no page draws it.
-import { get, json, post } from '@/common/request';
+import { get, json, post, RequestFailed } from '@/common/request';
 import type { Envelope, RequestOptions } from '@/types';
 import { shapeProblem, type Schema, type Shape } from '@contract/shape';
 
-export class RequestFailed extends Error {
-  constructor(readonly url: string) {
-    super(`request failed: ${url}`);
-    this.name = 'RequestFailed';
-  }
-}
+export { RequestFailed };
 
 export type Kind = 'json' | 'post' | 'get';
 
@@ -29,13 +24,7 @@ export function call<T = unknown>(kind: Kind, options: RequestOptions): Promise<
 export function call<S extends Schema>(kind: Kind, options: RequestOptions, shape: S): Promise<Envelope<DataOf<S>>>;
 export function call<T>(kind: Kind, options: RequestOptions, shape?: Schema): Promise<Envelope<T>> {
   const check = shape ? (envelope: Envelope) => shapeProblem(shape, envelope) : undefined;
-  return new Promise((resolve, reject) => {
-    senders[kind](
-      { ...options, check },
-      (envelope) => resolve(envelope as Envelope<T>),
-      () => reject(new RequestFailed(options.url ?? '')),
-    );
-  });
+  return senders[kind]({ ...options, check }) as Promise<Envelope<T>>;
 }
 
 /**

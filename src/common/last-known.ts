@@ -5,7 +5,7 @@
 // user (after a sign-out) or another company (after a platform switch) starts with none, and its
 // first kept answer replaces the previous owner's in the file.
 import { session } from './session';
-import { reader, writer } from './store';
+import { read, write } from './store';
 import { now } from './clock';
 
 export const LAST_KNOWN_FILE = 'lastKnown';
@@ -69,16 +69,7 @@ function fromFile(value: unknown): void {
 
 /** Resolves once the file has been read (once per run); a missing or unreadable file keeps nothing. */
 export function lastKnownReady(): Promise<void> {
-  fileRead ??= new Promise((resolve) =>
-    reader(
-      LAST_KNOWN_FILE,
-      (v) => {
-        fromFile(v);
-        resolve();
-      },
-      () => resolve(),
-    ),
-  );
+  fileRead ??= read(LAST_KNOWN_FILE).then(fromFile, () => undefined);
   return fileRead;
 }
 
@@ -122,7 +113,7 @@ function save(): void {
   void lastKnownReady().then(() => {
     const value: FileValue = { owner, entries: {} };
     for (const [key, { data, at }] of entries) value.entries[key] = { data, at };
-    writer(LAST_KNOWN_FILE, value, done, done);
+    write(LAST_KNOWN_FILE, value).then(done, done);
   });
 }
 

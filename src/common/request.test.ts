@@ -3,7 +3,7 @@ import type { HttpAnswer, HttpRequest, HttpUpload } from '@/platform/http';
 import { setTransport } from '@/platform/http';
 import { setFiles, type PrivateFiles } from '@/platform/files';
 import * as feedback from '@/platform/feedback';
-import { buildUrl, get, json, pathWithKey, post, resetRequestState, setRequestHooks } from './request';
+import { buildUrl, get, json, pathWithKey, post, RequestFailed, resetRequestState, setRequestHooks } from './request';
 import { session } from './session';
 import type { RequestOptions } from '@/types';
 
@@ -54,10 +54,9 @@ async function run(calls: Call[]) {
     upload: (u) => (sent.push(u), reply(n++)),
   });
   calls.forEach((c, i) =>
-    ops[c.op ?? 'get'](
-      c.opts ?? { url: '/v1/x' },
+    ops[c.op ?? 'get'](c.opts ?? { url: '/v1/x' }).then(
       (env) => note(`ok${i} ${env.code}`),
-      () => note(`fail${i}`),
+      (e: unknown) => note(e instanceof RequestFailed && e.url === (c.opts?.url ?? '/v1/x') ? `fail${i}` : `error${i}`),
     ),
   );
   await vi.advanceTimersByTimeAsync(6000);
@@ -294,7 +293,7 @@ describe('request layer', () => {
   it('a 401 to a call made with an older token leaves the newer token alone', async () => {
     let answer!: (a: HttpAnswer) => void;
     setTransport({ request: () => new Promise((r) => (answer = r)), upload: () => new Promise(() => {}) });
-    get({ url: '/v1/x' });
+    void get({ url: '/v1/x' });
     session.token = 'T9';
     answer(ok({ code: 401 }));
     await vi.advanceTimersByTimeAsync(3000);

@@ -1,17 +1,18 @@
-// The request layer: every exchange with the service goes through json, post or get.
-// Each answer ends in exactly one outcome: the success handler, a failure toast (+ failure
-// handler), or the return to sign-in. Bursts of failures share one 200 ms timer, so the user
-// sees one toast, that of the last failure; every failure handler of the burst is still called,
-// and a return to sign-in asked for by one of them still happens.
+// The request layer: every exchange with the service goes through json, post or get, each a
+// promise. Each answer ends in exactly one outcome: the promise resolves with a code-200 envelope;
+// it rejects with `RequestFailed` after the failure toast; or, on a 401, the user is returned to
+// sign-in and the promise never settles (the page that waited for it is gone). Bursts of failures
+// share one 200 ms timer, so the user sees one toast, that of the last failure; every call of the
+// burst still rejects, and a return to sign-in asked for by one of them still happens.
 // Background calls (polls) never block touches with their failure and report an outage once:
 // their failures stay silent until a background call succeeds again.
 // A code-200 answer whose shape is not the call's (`check`) is a failure like any other code, so
 // a page never draws it as figures.
-import type { Envelope, FailureHandler, RequestOptions, SuccessHandler } from '@/types';
+import type { Envelope, RequestOptions } from '@/types';
 import { getTransport, type HttpAnswer } from '@/platform/http';
 import { hideLoading, showToast } from '@/platform/feedback';
 import { session } from './session';
-import { writer } from './store';
+import { write } from './store';
 import { forgetToken, TOKEN_FILE } from './token';
 import { log } from '@/base/log';
 
@@ -30,6 +31,16 @@ const TEXT = {
   shape: '数据格式错误，请稍后再试。',
 };
 
+/** A call that failed; the user has already been told why (or, for a quiet call, need not be). */
+export class RequestFailed extends Error {
+  constructor(readonly url: string) {
+    super(`request failed: ${url}`);
+    this.name = 'RequestFailed';
+  }
+}
+
+type Fail = () => void;
+
 interface Hooks {
   /** replaces the page stack by the sign-in page; the start-up installs it (the page stack sits above this layer) */
   toSignIn: () => void;
@@ -45,7 +56,8 @@ interface Burst {
   toast?: { text: string; blocking: boolean };
   /** message of a 401 that returns to sign-in; it takes the toast, since it explains the move */
   signIn?: string;
-  handlers: FailureHandler[];
+  /** the calls of the burst that reject when it is reported */
+  handlers: Fail[];
 }
 
 let hooks: Hooks = { ...defaultHooks };
@@ -112,7 +124,7 @@ function header(headers: Record<string, string>, name: string): string {
 function renewToken(answer: HttpAnswer): void {
   const ft = header(answer.headers, 'ft');
   if (!ft) return;
-  writer(TOKEN_FILE, ft);
+  void write(TOKEN_FILE, ft).catch(() => undefined); // a failed write is not the call's failure
   session.token = ft;
 }
 
@@ -168,10 +180,10 @@ function reportFailure(add: (b: Burst) => void): void {
   failureTimer = setTimeout(fireBurst, FAILURE_DELAY);
 }
 
-function networkFailure(url: string, reason: string, opts: RequestOptions, fail?: FailureHandler): void {
+function networkFailure(url: string, reason: string, opts: RequestOptions, fail: Fail): void {
   log.warn('request failed', url.split('?')[0], reason);
   if (speaks(opts)) failureToast(TEXT.network, !opts.background);
-  fail?.();
+  fail();
 }
 
 function dispatch(
@@ -179,8 +191,8 @@ function dispatch(
   sentToken: string,
   answer: HttpAnswer,
   opts: RequestOptions,
-  success?: SuccessHandler,
-  fail?: FailureHandler,
+  success: (envelope: Envelope) => void,
+  fail: Fail,
 ) {
   renewToken(answer);
   if (answer.status !== 200) {
@@ -192,7 +204,7 @@ function dispatch(
   const problem = code === 200 ? opts.check?.(envelope) : undefined;
   if (code === 200 && problem === undefined) {
     if (opts.background) outage = false;
-    success?.(envelope);
+    success(envelope);
     return;
   }
   if (problem !== undefined) log.warn('answer of the wrong shape', (opts.url ?? '').split('?')[0], problem);
@@ -210,7 +222,7 @@ function dispatch(
   const shown = !opts.noTips && speaks(opts);
   reportFailure((b) => {
     if (shown) b.toast = { text, blocking: !opts.background };
-    if (fail) b.handlers.push(fail);
+    b.handlers.push(fail);
   });
 }
 
@@ -225,7 +237,7 @@ function attempt(call: () => Promise<HttpAnswer>): Promise<HttpAnswer> {
   }
 }
 
-function send(kind: Kind, options: RequestOptions | undefined, success?: SuccessHandler, fail?: FailureHandler): void {
+function send(kind: Kind, options: RequestOptions | undefined): Promise<Envelope> {
   const opts = options ?? {};
   const url = buildUrl(session.domain, opts.url, opts.urlData);
   const sentToken = session.token;
@@ -247,23 +259,26 @@ function send(kind: Kind, options: RequestOptions | undefined, success?: Success
           timeout: REQUEST_TIMEOUT,
         }),
   );
-  answer.then(
-    (a) => dispatch(url, sentToken, a, opts, success, fail),
-    (e: unknown) => networkFailure(url, e instanceof Error ? e.message : String(e), opts, fail),
-  );
+  return new Promise((resolve, reject) => {
+    const fail = () => reject(new RequestFailed(opts.url ?? ''));
+    answer.then(
+      (a) => dispatch(url, sentToken, a, opts, resolve, fail),
+      (e: unknown) => networkFailure(url, e instanceof Error ? e.message : String(e), opts, fail),
+    );
+  });
 }
 
 /** POST with a JSON body. */
-export function json(opts?: RequestOptions, success?: SuccessHandler, fail?: FailureHandler): void {
-  send('json', opts, success, fail);
+export function json(opts?: RequestOptions): Promise<Envelope> {
+  return send('json', opts);
 }
 
 /** POST with a form-encoded body, or a multipart upload when `file` is given. */
-export function post(opts?: RequestOptions, success?: SuccessHandler, fail?: FailureHandler): void {
-  send('post', opts, success, fail);
+export function post(opts?: RequestOptions): Promise<Envelope> {
+  return send('post', opts);
 }
 
 /** GET; parameters travel in `url` or `urlData`. */
-export function get(opts?: RequestOptions, success?: SuccessHandler, fail?: FailureHandler): void {
-  send('get', opts, success, fail);
+export function get(opts?: RequestOptions): Promise<Envelope> {
+  return send('get', opts);
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFiles, type PrivateFiles } from '@/platform/files';
-import { reader, writer } from './store';
+import { read, write } from './store';
 
 let disk: Map<string, string>;
 let folder: PrivateFiles;
@@ -15,29 +15,23 @@ beforeEach(() => {
   setFiles(folder);
 });
 
-const read = (name: string) =>
-  new Promise<{ data?: unknown; fail?: string }>((resolve) =>
-    reader(
-      name,
-      (data) => resolve({ data }),
-      (fail) => resolve({ fail }),
-    ),
+/** The outcome of a read: its value, or the failure's message. */
+const readBack = (name: string) =>
+  read(name).then(
+    (data) => ({ data }),
+    (e: Error) => ({ fail: e.message }),
   );
-const write = (name: string, value: unknown) =>
-  new Promise<string>((resolve) =>
-    writer(
-      name,
-      value,
-      () => resolve('done'),
-      (m) => resolve(`fail ${m}`),
-    ),
+const writeOut = (name: string, value: unknown) =>
+  write(name, value).then(
+    () => 'done',
+    (e: Error) => `fail ${e.message}`,
   );
 
 describe('file store', () => {
   it.each([true, false, 'T-abc', { name: '张三', menus: [{ code: 'user' }] }, 0])('round trip of %j', async (value) => {
-    expect(await write('user', value)).toBe('done');
+    expect(await writeOut('user', value)).toBe('done');
     expect(disk.get('user')).toBe(JSON.stringify({ data: value }));
-    expect(await read('user')).toEqual({ data: value });
+    expect(await readBack('user')).toEqual({ data: value });
   });
 
   it.each<[string, string | undefined]>([
@@ -47,28 +41,28 @@ describe('file store', () => {
     ['JSON that is no object', '42'],
   ])('reads null when the file is %s', async (_name, content) => {
     if (content !== undefined) disk.set('sms', content);
-    expect(await read('sms')).toEqual({ data: null });
+    expect(await readBack('sms')).toEqual({ data: null });
   });
 
   it('a file that cannot be opened reads as null', async () => {
     folder.read = () => Promise.reject(new Error('EACCES'));
-    expect(await read('sms')).toEqual({ data: null });
+    expect(await readBack('sms')).toEqual({ data: null });
   });
 
-  it('a folder that cannot be opened goes to the failure handler', async () => {
+  it('a folder that cannot be opened rejects with the message', async () => {
     folder.openFolder = () => Promise.reject(new Error('no folder'));
-    expect(await read('sms')).toEqual({ fail: 'no folder' });
-    expect(await write('sms', true)).toBe('fail no folder');
+    expect(await readBack('sms')).toEqual({ fail: 'no folder' });
+    expect(await writeOut('sms', true)).toBe('fail no folder');
   });
 
-  it('a failed write reaches the failure handler with the message', async () => {
+  it('a failed write rejects with the message', async () => {
     folder.write = () => Promise.reject(new Error('disk full'));
-    expect(await write('electricity', true)).toBe('fail disk full');
+    expect(await writeOut('electricity', true)).toBe('fail disk full');
   });
 
   it('the value is serialised at once; later changes do not reach the file', async () => {
     const value = { currentCompany: { name: 'A' } };
-    const done = write('user', value);
+    const done = writeOut('user', value);
     value.currentCompany.name = 'B';
     await done;
     expect(JSON.parse(disk.get('user')!)).toEqual({ data: { currentCompany: { name: 'A' } } });
@@ -77,7 +71,7 @@ describe('file store', () => {
   it('a value that cannot be serialised fails without writing', async () => {
     const loop: Record<string, unknown> = {};
     loop.self = loop;
-    expect(await write('user', loop)).toMatch(/^fail /);
+    expect(await writeOut('user', loop)).toMatch(/^fail /);
     expect(disk.has('user')).toBe(false);
   });
 });

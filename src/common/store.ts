@@ -1,27 +1,20 @@
 // The private file store: each file holds the JSON text {"data": value}.
 import { getFiles } from '@/platform/files';
 
-function message(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-/** Stores `value` in the file `name`. The value is serialised at once: later changes do not reach the file. */
-export function writer(name: string, value: unknown, onDone?: () => void, onFail?: (msg: string) => void): void {
+/**
+ * Stores `value` in the file `name`; resolves once written. The value is serialised at once:
+ * later changes do not reach the file. Rejects with the system's error when the folder or the
+ * file cannot be written (or the value cannot be serialised).
+ */
+export function write(name: string, value: unknown): Promise<void> {
   let text: string;
   try {
     text = JSON.stringify({ data: value });
   } catch (e) {
-    onFail?.(message(e));
-    return;
+    return Promise.reject(e);
   }
   const files = getFiles();
-  files
-    .openFolder()
-    .then(() => files.write(name, text))
-    .then(
-      () => onDone?.(),
-      (e: unknown) => onFail?.(message(e)),
-    );
+  return files.openFolder().then(() => files.write(name, text));
 }
 
 function parseData(text: string | null): unknown {
@@ -35,15 +28,16 @@ function parseData(text: string | null): unknown {
   }
 }
 
-/** Reads the value of the file `name`: null when it does not exist or is not valid JSON. */
-export function reader(name: string, onData: (v: any) => void, onFail?: (msg: string) => void): void {
+/**
+ * The value of the file `name`: null when it does not exist, cannot be opened or is not valid
+ * JSON. Rejects with the system's error only when the folder cannot be opened.
+ */
+export function read(name: string): Promise<unknown> {
   const files = getFiles();
-  files.openFolder().then(
-    () =>
-      files.read(name).then(
-        (text) => onData(parseData(text)),
-        () => onData(null),
-      ),
-    (e: unknown) => onFail?.(message(e)),
+  return files.openFolder().then(() =>
+    files.read(name).then(
+      (text) => parseData(text),
+      () => null,
+    ),
   );
 }

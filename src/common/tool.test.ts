@@ -20,30 +20,22 @@ afterEach(() => {
 });
 
 describe('tool facade', () => {
-  it('has exactly the agreed members', () => {
+  it('has exactly the members pages use', () => {
     expect(Object.keys(tool).sort()).toEqual(
       [
-        'domain',
         'token',
         'user',
         'menus',
-        'roles',
-        'workshops',
         'USER_NAME',
         'setUser',
         'perm',
         'loading',
         'toast',
-        'modal',
+        'confirm',
         'preview',
         'qrcode',
-        'dateFormat',
-        'secondFormat',
-        'json',
-        'post',
-        'get',
-        'reader',
-        'writer',
+        'read',
+        'write',
       ].sort(),
     );
   });
@@ -78,10 +70,9 @@ describe('tool facade', () => {
     else expect(fb.hideLoading).toHaveBeenCalled();
   });
 
-  it.each([true, false])('modal defaults and answer %s', async (answer) => {
+  it.each([true, false])('confirm asks with the defaults and answers %s', async (answer) => {
     fb.showModal.mockResolvedValue(answer);
-    const handler = vi.fn();
-    tool.modal('', '确定删除吗？', true, handler);
+    const answered = tool.confirm('确定删除吗？');
     expect(fb.showModal).toHaveBeenCalledWith({
       title: '系统提示',
       content: '确定删除吗？',
@@ -89,8 +80,19 @@ describe('tool facade', () => {
       confirmText: '确定',
       confirmColor: undefined,
     });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(handler).toHaveBeenCalledWith(answer);
+    expect(await answered).toBe(answer);
+  });
+
+  it('confirm passes a title, text and colour of its own', async () => {
+    fb.showModal.mockResolvedValue(true);
+    await tool.confirm('继续吗？', { title: '提示', confirmText: '继续', confirmColor: '#f00' });
+    expect(fb.showModal).toHaveBeenCalledWith({
+      title: '提示',
+      content: '继续吗？',
+      showCancel: true,
+      confirmText: '继续',
+      confirmColor: '#f00',
+    });
   });
 
   it.each([

@@ -1,11 +1,9 @@
-// The facade pages use for everything shared: session state, permissions, feedback,
-// formatters, the request operations and the private file store.
-import type { IdName, MenuEntry, UserRecord } from '@/types';
+// The facade pages use for what they share: session state, permissions, feedback and the
+// private file store. Service calls go through src/api.
+import type { MenuEntry, UserRecord } from '@/types';
 import { hideLoading, showLoading, showModal, showPreview, showToast } from '@/platform/feedback';
 import { session, setUser, perm, USER_NAME } from './session';
-import { dateFormat, secondFormat } from './format';
-import { json, post, get } from './request';
-import { reader, writer } from './store';
+import { read, write } from './store';
 
 const LOADING_TEXT = '加载中...';
 const EMPTY_TOAST = '出错啦~';
@@ -28,21 +26,22 @@ function toast(text?: string | null, duration?: number, success?: boolean): void
   });
 }
 
-function modal(
-  title: string | null | undefined,
-  content: string,
-  showCancel: boolean,
-  handler?: (confirmed: boolean) => void,
-  color?: string,
-  confirmText?: string,
-): void {
-  void showModal({
-    title: title || MODAL_TITLE,
-    content,
-    showCancel,
-    confirmText: confirmText || CONFIRM_TEXT,
-    confirmColor: color || undefined,
-  }).then((ok) => handler?.(ok));
+/** How a question may differ from the usual one ("系统提示", "确定" in the default colour). */
+export interface ConfirmOptions {
+  title?: string;
+  confirmText?: string;
+  confirmColor?: string;
+}
+
+/** Asks a question in the system's dialog, with a cancel button: true when the user confirms. */
+function confirm(question: string, options: ConfirmOptions = {}): Promise<boolean> {
+  return showModal({
+    title: options.title || MODAL_TITLE,
+    content: question,
+    showCancel: true,
+    confirmText: options.confirmText || CONFIRM_TEXT,
+    confirmColor: options.confirmColor || undefined,
+  });
 }
 
 function preview(url: string | string[]): void {
@@ -72,12 +71,6 @@ function qrcode(text: unknown): boolean {
 }
 
 export const tool = {
-  get domain(): string {
-    return session.domain;
-  },
-  set domain(v: string) {
-    session.domain = v;
-  },
   get token(): string {
     return session.token;
   },
@@ -96,31 +89,14 @@ export const tool = {
   set menus(v: MenuEntry[]) {
     session.menus = v;
   },
-  get roles(): IdName[] {
-    return session.roles;
-  },
-  set roles(v: IdName[]) {
-    session.roles = v;
-  },
-  get workshops(): IdName[] {
-    return session.workshops;
-  },
-  set workshops(v: IdName[]) {
-    session.workshops = v;
-  },
   USER_NAME,
   setUser,
   perm,
   loading,
   toast,
-  modal,
+  confirm,
   preview,
   qrcode,
-  dateFormat,
-  secondFormat,
-  json,
-  post,
-  get,
-  reader,
-  writer,
+  read,
+  write,
 };

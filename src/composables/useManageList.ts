@@ -122,7 +122,7 @@ export function useManageList<T extends KeyedRow>(options: ManageListOptions<T>)
   function act(row: T) {
     const action = options.action;
     if (!action || !canManage.value) return;
-    tool.modal(null, action.question, true, (ok) => {
+    void tool.confirm(action.question).then((ok) => {
       if (!ok) return;
       if (action.indicator !== false) tool.loading();
       let sent: Promise<unknown>;

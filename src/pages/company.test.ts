@@ -21,10 +21,10 @@ const fake = vi.hoisted(() => {
     set user(v: any) {
       state.user = v;
     },
-    writer: (name: string, value: unknown, done?: () => void, fail?: (m: string) => void) => {
-      if (state.failWrites) return fail?.('disk full');
+    write: (name: string, value: unknown) => {
+      if (state.failWrites) return Promise.reject(new Error('disk full'));
       state.files.set(name, JSON.parse(JSON.stringify(value)));
-      done?.();
+      return Promise.resolve();
     },
     setUser: (r: any) => {
       state.calls.push('setUser');

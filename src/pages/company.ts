@@ -21,7 +21,8 @@ export const TEXT = {
 };
 
 /** A failed write stops the sequence; the user sees why instead of a spinner that never ends. */
-function writeFailed(msg: string): void {
+function writeFailed(e: unknown): void {
+  const msg = e instanceof Error ? e.message : String(e);
   log.warn('写入文件失败：', msg);
   tool.loading(false);
   tool.toast(TEXT.writeFailed + msg);
@@ -30,7 +31,7 @@ function writeFailed(msg: string): void {
 /** Reads the (current) company's electricity option into its file, then goes on. */
 export function refreshElectricity(then: () => void): void {
   electricityOption().then((env) => {
-    tool.writer(ELECTRICITY_FILE, env.data?.val === '1', then, writeFailed);
+    tool.write(ELECTRICITY_FILE, env.data?.val === '1').then(then, writeFailed);
   }, ignoreFailure);
 }
 
@@ -40,17 +41,12 @@ export function loadSession(): void {
     const record: UserRecord = env.data && typeof env.data === 'object' ? env.data : {};
     const type = record.company?.type ?? PLATFORM_TYPE;
     // the file gets the record as received, with its menus, roles, workshops and token
-    tool.writer(
-      tool.USER_NAME,
-      record,
-      () => {
-        tool.setUser(record);
-        refreshElectricity(() => {
-          if (type === ORDINARY_TYPE) void nav.replaceAll(HOME);
-        });
-      },
-      writeFailed,
-    );
+    tool.write(tool.USER_NAME, record).then(() => {
+      tool.setUser(record);
+      refreshElectricity(() => {
+        if (type === ORDINARY_TYPE) void nav.replaceAll(HOME);
+      });
+    }, writeFailed);
   }, ignoreFailure);
 }
 
@@ -64,7 +60,7 @@ export function chooseCompany(row: Company): void {
       user.currentCompany = row;
       tool.user = user;
       // the session's copy: its menus, roles and workshops live in the session's own lists
-      tool.writer(tool.USER_NAME, user, () => void nav.replaceAll(HOME), writeFailed);
+      tool.write(tool.USER_NAME, user).then(() => void nav.replaceAll(HOME), writeFailed);
     });
   }, ignoreFailure);
 }

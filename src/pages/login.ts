@@ -66,13 +66,15 @@ export function useLogin() {
   const code = useCodeSender();
 
   function load(): void {
-    tool.reader(SMS_FILE, (v) => {
+    // a folder that cannot be opened leaves the form as it is
+    const ignore = () => undefined;
+    tool.read(SMS_FILE).then((v) => {
       if (v === false) form.sms = false;
-    });
+    }, ignore);
     // the mode that holds when the record arrives decides which member fills the first input
-    tool.reader(tool.USER_NAME, (record) => {
+    tool.read(tool.USER_NAME).then((record) => {
       if (form.phone === '') form.phone = prefillOf(record, form.sms);
-    });
+    }, ignore);
     void signinProviders().then((list) => {
       providers.value = list.filter((c) => c === 'weixin').map((c) => ({ code: c }));
     });
@@ -80,7 +82,8 @@ export function useLogin() {
 
   function switchMode(): void {
     form.sms = !form.sms;
-    tool.writer(SMS_FILE, form.sms);
+    // a failed write only means the next start opens in the default mode
+    tool.write(SMS_FILE, form.sms).catch(() => undefined);
     form.phone = '';
     form.password = '';
   }

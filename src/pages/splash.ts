@@ -39,7 +39,7 @@ export function fetchNextPages(likely: Destination, prefetch: (url: string) => P
 
 /** A saved value; a folder that cannot be opened counts as a missing file. */
 function readSaved(name: string): Promise<unknown> {
-  return new Promise((resolve) => tool.reader(name, resolve, () => resolve(null)));
+  return tool.read(name).catch(() => null);
 }
 
 /**

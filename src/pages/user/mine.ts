@@ -58,9 +58,12 @@ export function useMine() {
   });
 
   function load(): void {
-    tool.reader(tool.USER_NAME, (record: unknown) => {
-      state.user = record && typeof record === 'object' ? (record as UserRecord) : {};
-    });
+    tool.read(tool.USER_NAME).then(
+      (record) => {
+        state.user = record && typeof record === 'object' ? (record as UserRecord) : {};
+      },
+      () => undefined,
+    );
     bindings().then((envelope) => {
       const list = Array.isArray(envelope.data) ? envelope.data : [];
       state.wechat = list.find((b) => Number(b?.type) === WECHAT_TYPE) ?? null;
@@ -68,7 +71,7 @@ export function useMine() {
   }
 
   function unbind(): void {
-    tool.modal('', TEXT.unbind, true, (yes) => {
+    void tool.confirm(TEXT.unbind).then((yes) => {
       if (!yes) return;
       tool.loading();
       unbindWeixin().then(() => {
@@ -110,7 +113,7 @@ export function useMine() {
     if (text === null || !tool.qrcode(text)) return;
     const payload = JSON.parse(text) as { type?: unknown; id?: unknown };
     if (payload.type !== 'login') return;
-    tool.modal('', TEXT.scanLogin, true, (yes) => {
+    void tool.confirm(TEXT.scanLogin).then((yes) => {
       if (!yes) return;
       scanLogin(String(payload.id)).then(() => {
         setTimeout(() => tool.toast(TEXT.scanDone, SCAN_TOAST_MS, true), SCAN_TOAST_DELAY);
@@ -121,7 +124,7 @@ export function useMine() {
   /** After the service ended the session its token is dead: emptied in the token and user files,
    * which stay so the sign-in page can still prefill the number. */
   function logout(): void {
-    tool.modal('', TEXT.logout, true, (yes) => {
+    void tool.confirm(TEXT.logout).then((yes) => {
       if (!yes) return;
       signOut().then(() => {
         forgetToken();

@@ -1,5 +1,5 @@
 // The account cancellation form: its checks, the question before sending, and the application it sends.
-import { ask } from '@/common/ask';
+import { tool } from '@/common/tool';
 import { trimmed } from '@/common/rules';
 import { formFailure, type FormCheck } from '@/composables/useRecordForm';
 
@@ -27,5 +27,5 @@ export function cancelRecord(reason: string): { type: number; content: string } 
 
 /** The question before the application is sent; true when the user goes on. */
 export function askToCancel(): Promise<boolean> {
-  return ask(CANCEL_QUESTION);
+  return tool.confirm(CANCEL_QUESTION);
 }

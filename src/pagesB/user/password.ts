@@ -45,11 +45,11 @@ export function passwordBody(f: PasswordForm): PasswordForm {
 
 /** The account's number from the user file ("" when the file or its `mobile` is missing). */
 export function readMobile(): Promise<string> {
-  return new Promise((resolve) => {
-    tool.reader(
-      tool.USER_NAME,
-      (record: { mobile?: unknown } | null) => resolve(typeof record?.mobile === 'string' ? record.mobile : ''),
-      () => resolve(''),
-    );
-  });
+  return tool.read(tool.USER_NAME).then(
+    (record) => {
+      const mobile = (record as { mobile?: unknown } | null)?.mobile;
+      return typeof mobile === 'string' ? mobile : '';
+    },
+    () => '',
+  );
 }

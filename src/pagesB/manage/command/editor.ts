@@ -1,7 +1,6 @@
 // The command page's state: the stored command (read without the indicator), the machines chosen
 // in the picker, and the four requests. The buttons and rows that change the command wait for
 // the stored record; a submit for every machine asks first.
-import { ask } from '@/common/ask';
 import { computed, ref, shallowRef } from 'vue';
 import { tool } from '@/common/tool';
 import { log } from '@/base/log';
@@ -47,7 +46,7 @@ export function useCommandPage() {
   const f = useRecordForm<CommandForm>({
     initial: newCommand(''),
     checks: COMMAND_CHECKS,
-    confirm: (form) => (form.machines.length ? Promise.resolve(true) : ask(COMMAND_TEXT.allMachines)),
+    confirm: (form) => (form.machines.length ? Promise.resolve(true) : tool.confirm(COMMAND_TEXT.allMachines)),
     save: (form) => {
       const body = commandBody(id.value, form);
       return id.value === null ? commandInsert(body) : commandUpdate(body);
@@ -118,7 +117,7 @@ export function useCommandPage() {
   function remove(): void {
     const key = id.value;
     if (key === null || !canManage.value || !editable.value) return;
-    void ask(COMMAND_TEXT.remove).then((ok) => ok && send(() => commandDelete(key)));
+    void tool.confirm(COMMAND_TEXT.remove).then((ok) => ok && send(() => commandDelete(key)));
   }
 
   function resend(): void {

@@ -99,7 +99,7 @@ export function useBindingPage() {
   function release(): void {
     const iccid = form.iccid;
     if (!iccid) return;
-    tool.modal(null, BINDING_TEXT.release, true, (ok) => {
+    void tool.confirm(BINDING_TEXT.release).then((ok) => {
       if (!ok) return;
       tool.loading();
       unbindCard(iccid).then(() => {

@@ -7,7 +7,6 @@ import { hardwareFind, hardwareSave, type BoxMachineId, type Hardware, type Hard
 import { useLoadingStep } from '@/composables/useLoadingStep';
 import { useRecordForm, type FormCheck, type RecordForm } from '@/composables/useRecordForm';
 import { ADDRESSES, BOARDS, boxChecks, choiceOf } from './box';
-import { ask } from '@/common/ask';
 
 export interface HardwareForm {
   iccid: string;
@@ -61,7 +60,7 @@ export function useHardwarePage() {
       });
     },
     checks: HARDWARE_CHECKS,
-    confirm: () => ask(HARDWARE_QUESTION),
+    confirm: () => tool.confirm(HARDWARE_QUESTION),
     save: (form) => hardwareSave(hardwareBody(form)),
     hideDelay: 800,
   });

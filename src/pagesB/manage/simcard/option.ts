@@ -18,7 +18,6 @@ import { useLoadingStep } from '@/composables/useLoadingStep';
 import { useRecordForm, type FormCheck, type RecordForm } from '@/composables/useRecordForm';
 import { onUnload } from '@/platform/navigator';
 import { DISPLAYS, MODES, boxChecks, choiceOf } from './box';
-import { ask } from '@/common/ask';
 
 export interface RunOptionForm {
   iccid: string;
@@ -116,7 +115,7 @@ export function useRunOptionPage() {
       return iccid.value ? read() : null;
     },
     checks: OPTION_CHECKS,
-    confirm: () => ask(OPTION_TEXT.save),
+    confirm: () => tool.confirm(OPTION_TEXT.save),
     save: (form) => optionSave(optionBody(form)),
     hideDelay: HIDE_DELAY,
   });
@@ -139,7 +138,7 @@ export function useRunOptionPage() {
   /** "刷新": the box is asked for its options; they are read again once it had time to answer. */
   function refresh(): void {
     if (!iccid.value || waiting !== undefined) return;
-    void ask(OPTION_TEXT.refresh).then((ok) => {
+    void tool.confirm(OPTION_TEXT.refresh).then((ok) => {
       if (!ok || closed) return;
       tool.loading();
       optionRefresh(iccid.value).then(() => {

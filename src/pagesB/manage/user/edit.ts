@@ -118,7 +118,7 @@ export function useResign() {
 
   function resign(id: number) {
     if (busy.value) return;
-    tool.modal(null, RESIGN_QUESTION, true, (ok) => {
+    void tool.confirm(RESIGN_QUESTION).then((ok) => {
       if (!ok) return;
       busy.value = true;
       tool.loading();
