@@ -1,5 +1,6 @@
 // The platform's brand catalogue as the brand pages keep it: one brand, and its save together with
 // its letter, its logo and its whole list of models.
+import { pathWithKey } from '@/common/request';
 import { call } from './call';
 import { answer, nil, type Shape } from '@contract/shape';
 import * as shapes from '@contract/master';
@@ -25,10 +26,8 @@ export interface BrandBody {
   models: BrandModel[];
 }
 
-const key = (id: number) => encodeURIComponent(String(id));
-
 export function brandFind(id: number) {
-  return call('get', { url: `/v1/sys/brand/find/${key(id)}` }, answer(shapes.brand));
+  return call('get', { url: pathWithKey('/v1/sys/brand/find/', id) }, answer(shapes.brand));
 }
 
 export function saveBrand(body: BrandBody) {

@@ -1,4 +1,5 @@
 // The company's shifts (班次).
+import { pathWithKey } from '@/common/request';
 import { call } from './call';
 import { answer, v, type Shape } from '@contract/shape';
 import * as shapes from '@contract/master';
@@ -13,19 +14,17 @@ export interface ShiftBody {
   takeTime: number;
 }
 
-const key = (id: number) => encodeURIComponent(String(id));
-
 /** Every shift of the company (one answer). */
 export function classesList() {
   return call('json', { url: '/v1/biz/classes/list', data: {} }, answer(v.array(shapes.shift)));
 }
 
 export function classesFind(id: number) {
-  return call('get', { url: `/v1/biz/classes/find/${key(id)}` }, answer(shapes.shift));
+  return call('get', { url: pathWithKey('/v1/biz/classes/find/', id) }, answer(shapes.shift));
 }
 
 export function classesDelete(id: number) {
-  return call<unknown>('get', { url: `/v1/biz/classes/delete/${key(id)}` });
+  return call<unknown>('get', { url: pathWithKey('/v1/biz/classes/delete/', id) });
 }
 
 /** Creates (`id` null) or changes a shift. */

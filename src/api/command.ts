@@ -1,5 +1,6 @@
 // Commands to the machines' boxes: the list by state, one command with its per-machine progress,
 // create, change, delete and send again.
+import { pathWithKey } from '@/common/request';
 import { call, type PageQuery } from './call';
 import { answer, pagedAnswer, type Shape } from '@contract/shape';
 import * as shapes from '@contract/iot';
@@ -35,14 +36,12 @@ export interface CommandBody {
   machines: CommandMachine[];
 }
 
-const key = (id: number) => encodeURIComponent(String(id));
-
 export function commandList(body: CommandListBody) {
   return call('json', { url: '/v1/biz/command/list', data: { ...body } }, pagedAnswer(shapes.command));
 }
 
 export function commandFind(id: number) {
-  return call('get', { url: `/v1/biz/command/find/${key(id)}` }, answer(shapes.command));
+  return call('get', { url: pathWithKey('/v1/biz/command/find/', id) }, answer(shapes.command));
 }
 
 export function commandInsert(body: CommandBody) {
@@ -54,7 +53,7 @@ export function commandUpdate(body: CommandBody) {
 }
 
 export function commandDelete(id: number) {
-  return call<unknown>('get', { url: `/v1/biz/command/delete/${key(id)}` });
+  return call<unknown>('get', { url: pathWithKey('/v1/biz/command/delete/', id) });
 }
 
 export function commandResend(id: number) {

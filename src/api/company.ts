@@ -1,4 +1,5 @@
 // The companies a platform operator works in, and the (current) company's options.
+import { pathWithKey } from '@/common/request';
 import { call, type PageQuery } from './call';
 import { answer, nil, pagedAnswer, v, type Shape } from '@contract/shape';
 import { savedId } from '@contract/master';
@@ -44,14 +45,12 @@ export interface ModuleOption {
   companyId: number;
 }
 
-const companyKey = (id: number) => encodeURIComponent(String(id));
-
 export function companyFind(id: number) {
-  return call('get', { url: `/v1/biz/company/find/${companyKey(id)}` }, answer(shapes.company));
+  return call('get', { url: pathWithKey('/v1/biz/company/find/', id) }, answer(shapes.company));
 }
 
 export function companyDelete(id: number) {
-  return call<unknown>('get', { url: `/v1/biz/company/delete/${companyKey(id)}` });
+  return call<unknown>('get', { url: pathWithKey('/v1/biz/company/delete/', id) });
 }
 
 /** The answer carries the new company's id. */

@@ -1,12 +1,11 @@
 // IoT boxes: binding a box to a machine and the machine's electric properties, the SIM card
 // register, and the box's hardware parameters and run options.
+import { pathWithKey } from '@/common/request';
 import { call, type PageQuery } from './call';
 import type { MachineListBody } from './machine';
 import { answer, nil, pagedAnswer, v, type Shape } from '@contract/shape';
 import { machine } from '@contract/master';
 import * as shapes from '@contract/iot';
-
-const key = (k: number | string) => encodeURIComponent(String(k));
 
 // ---- binding ----
 
@@ -21,12 +20,12 @@ export function bindingList(body: BindingListBody) {
 
 /** Releases the box of the machine `machineId` (the binding list's row action). */
 export function unbindMachine(machineId: number) {
-  return call<unknown>('get', { url: `/v1/biz/sim-card/unbind/${key(machineId)}` });
+  return call<unknown>('get', { url: pathWithKey('/v1/biz/sim-card/unbind/', machineId) });
 }
 
 /** Releases the box whose SIM card is `iccid` (the binding page's close icon). */
 export function unbindCard(iccid: string) {
-  return call<unknown>('get', { url: `/v1/biz/sim-card/unbind/${key(iccid)}` });
+  return call<unknown>('get', { url: pathWithKey('/v1/biz/sim-card/unbind/', iccid) });
 }
 
 /** The box lookup's answer: no box has the code when `id` is empty; bound when `machine.id` is set. */
@@ -34,7 +33,7 @@ export type SimLookup = Shape<typeof shapes.simLookup>;
 
 /** Looks a box up by its registration code (already trimmed). */
 export function simExists(code: string) {
-  return call('get', { url: `/v1/biz/sim-card/exists/${key(code)}` }, answer(nil(shapes.simLookup)));
+  return call('get', { url: pathWithKey('/v1/biz/sim-card/exists/', code) }, answer(nil(shapes.simLookup)));
 }
 
 export interface BindBody {
@@ -58,7 +57,11 @@ export interface MachineProp {
 }
 
 export function machinePropList(machineId: number) {
-  return call('get', { url: `/v1/biz/machine/prop/list/${key(machineId)}` }, answer(v.array(shapes.machineProp)));
+  return call(
+    'get',
+    { url: pathWithKey('/v1/biz/machine/prop/list/', machineId) },
+    answer(v.array(shapes.machineProp)),
+  );
 }
 
 /** The body is the list itself: voltage, power factor and phase, in that order. */
@@ -79,11 +82,11 @@ export function simCardList(body: SimCardListBody) {
 }
 
 export function simCardDelete(iccid: string) {
-  return call<unknown>('get', { url: `/v1/biz/sim-card/delete/${key(iccid)}` });
+  return call<unknown>('get', { url: pathWithKey('/v1/biz/sim-card/delete/', iccid) });
 }
 
 export function simCardFind(iccid: string) {
-  return call('get', { url: `/v1/biz/sim-card/find/${key(iccid)}` }, answer(shapes.simCard));
+  return call('get', { url: pathWithKey('/v1/biz/sim-card/find/', iccid) }, answer(shapes.simCard));
 }
 
 export function simCardInsert(iccid: string) {
@@ -105,7 +108,7 @@ export interface HardwareBody {
 }
 
 export function hardwareFind(iccid: string) {
-  return call('get', { url: `/v1/biz/sim-card/hardware/${key(iccid)}` }, answer(nil(shapes.hardware)));
+  return call('get', { url: pathWithKey('/v1/biz/sim-card/hardware/', iccid) }, answer(nil(shapes.hardware)));
 }
 
 export function hardwareSave(body: HardwareBody) {
@@ -127,12 +130,12 @@ export interface RunOptionBody {
 }
 
 export function optionFind(iccid: string) {
-  return call('get', { url: `/v1/biz/sim-card/option/${key(iccid)}` }, answer(nil(shapes.runOption)));
+  return call('get', { url: pathWithKey('/v1/biz/sim-card/option/', iccid) }, answer(nil(shapes.runOption)));
 }
 
 /** Asks the service to fetch the run options from the box; they can be read again some seconds later. */
 export function optionRefresh(iccid: string) {
-  return call<unknown>('get', { url: `/v1/biz/sim-card/refresh/option/${key(iccid)}` });
+  return call<unknown>('get', { url: pathWithKey('/v1/biz/sim-card/refresh/option/', iccid) });
 }
 
 export function optionSave(body: RunOptionBody) {

@@ -1,4 +1,5 @@
 // The company's machines: the management list, one machine, its save and its delete.
+import { pathWithKey } from '@/common/request';
 import { call, type PageQuery } from './call';
 import type { NamedRecord } from '@/types';
 import { answer, pagedAnswer, v, type Shape } from '@contract/shape';
@@ -35,14 +36,12 @@ export function boundMachineList() {
   return call('json', { url: '/v1/biz/machine/list?bind=true', data: {} }, answer(v.array(shapes.choice)));
 }
 
-const key = (id: number) => encodeURIComponent(String(id));
-
 export function machineFind(id: number) {
-  return call('get', { url: `/v1/biz/machine/find/${key(id)}` }, answer(shapes.machine));
+  return call('get', { url: pathWithKey('/v1/biz/machine/find/', id) }, answer(shapes.machine));
 }
 
 export function machineDelete(id: number) {
-  return call<unknown>('get', { url: `/v1/biz/machine/delete/${key(id)}` });
+  return call<unknown>('get', { url: pathWithKey('/v1/biz/machine/delete/', id) });
 }
 
 /** The save request: `id` null for a new machine; the choices whole, null where none is chosen. */

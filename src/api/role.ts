@@ -1,4 +1,5 @@
 // The company's roles.
+import { pathWithKey } from '@/common/request';
 import { call, rowsAs } from './call';
 import { answer, nil, v, type Shape } from '@contract/shape';
 import { savedId } from '@contract/master';
@@ -20,10 +21,8 @@ export interface RoleBody {
   menus: { id: number; actions: { id: number }[] }[];
 }
 
-const key = (id: number) => encodeURIComponent(String(id));
-
 export function roleFind(id: number) {
-  return call('get', { url: `/v1/biz/role/find/${key(id)}` }, answer(shapes.role));
+  return call('get', { url: pathWithKey('/v1/biz/role/find/', id) }, answer(shapes.role));
 }
 
 /** One call creates and changes; the answer carries the role's id. */
@@ -32,5 +31,5 @@ export function roleSave(body: RoleBody) {
 }
 
 export function roleDelete(id: number) {
-  return call<unknown>('get', { url: `/v1/biz/role/delete/${key(id)}` });
+  return call<unknown>('get', { url: pathWithKey('/v1/biz/role/delete/', id) });
 }

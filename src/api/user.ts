@@ -1,4 +1,5 @@
 // The company's users: the list by status, a user's record, create and change, resignation, delete.
+import { pathWithKey } from '@/common/request';
 import { call, type PageQuery } from './call';
 import { answer, pagedAnswer, type Shape } from '@contract/shape';
 import * as shapes from '@contract/org';
@@ -32,18 +33,16 @@ export interface UserBody {
   workshops: { id: number }[];
 }
 
-const key = (id: number) => encodeURIComponent(String(id));
-
 export function userList(body: UserListBody) {
   return call('json', { url: '/v1/biz/user/list', data: { ...body } }, pagedAnswer(shapes.managedUser));
 }
 
 export function userFind(id: number) {
-  return call('get', { url: `/v1/biz/user/find/${key(id)}` }, answer(shapes.managedUser));
+  return call('get', { url: pathWithKey('/v1/biz/user/find/', id) }, answer(shapes.managedUser));
 }
 
 export function userDelete(id: number) {
-  return call<unknown>('get', { url: `/v1/biz/user/delete/${key(id)}` });
+  return call<unknown>('get', { url: pathWithKey('/v1/biz/user/delete/', id) });
 }
 
 /** Also the approval of a waiting user (a change of that user). */
@@ -54,5 +53,5 @@ export function userSave(body: UserBody) {
 
 /** Resignation; for a user waiting for approval it is the refusal. */
 export function userDimission(id: number) {
-  return call<unknown>('get', { url: `/v1/biz/user/dimission/${key(id)}` });
+  return call<unknown>('get', { url: pathWithKey('/v1/biz/user/dimission/', id) });
 }

@@ -1,4 +1,5 @@
 // The company's workshops.
+import { pathWithKey } from '@/common/request';
 import { call, rowsAs } from './call';
 import { answer, v, type Shape } from '@contract/shape';
 import * as shapes from '@contract/master';
@@ -19,14 +20,12 @@ export interface WorkshopBody {
   classes: { id: number }[];
 }
 
-const key = (id: number) => encodeURIComponent(String(id));
-
 export function workshopFind(id: number) {
-  return call('get', { url: `/v1/biz/workshop/find/${key(id)}` }, answer(shapes.workshop));
+  return call('get', { url: pathWithKey('/v1/biz/workshop/find/', id) }, answer(shapes.workshop));
 }
 
 export function workshopDelete(id: number) {
-  return call<unknown>('get', { url: `/v1/biz/workshop/delete/${key(id)}` });
+  return call<unknown>('get', { url: pathWithKey('/v1/biz/workshop/delete/', id) });
 }
 
 export function workshopSave(body: WorkshopBody) {
