@@ -114,9 +114,20 @@ describe('dashboard figures of a report day', () => {
 });
 
 describe('report days under a flood', () => {
+  // the work queue alone: every call of the account starts in the turn it came in (the fair share
+  // per account, which would spread them over turns, has its own tests)
+  let queued: FastifyInstance;
+  beforeAll(async () => {
+    ({ app: queued } = await testApp({ fairShare: { perTurn: 64, inFlight: 64, waiting: 64 } }));
+  });
+  afterAll(() => queued.close());
+
   it('answers the dashboard while one user waits for many days, refusing that user past a few', async () => {
+    const mine = await signIn(queued, 'admin');
+    const ratio = (daily: string) =>
+      call(queued, 'POST', '/v1/rpt/daily/quick/ratio/find', { token: mine, form: { daily, workshopId: '' } });
     const days = Array.from({ length: 8 }, (_, i) => `2026-11-0${i + 1}`);
-    const other = await signIn(app, 'admin');
+    const other = await signIn(queued, 'admin');
     const order: string[] = [];
     const reports = days.map((d) =>
       ratio(d).then((a) => {
@@ -124,7 +135,7 @@ describe('report days under a flood', () => {
         return a.envelope.code;
       }),
     );
-    const live = call(app, 'GET', '/v1/mqtt/status/total?workshopId=', { token: other }).then((a) => {
+    const live = call(queued, 'GET', '/v1/mqtt/status/total?workshopId=', { token: other }).then((a) => {
       order.push(`live ${a.envelope.code}`);
     });
     await Promise.all([live, ...reports]);
