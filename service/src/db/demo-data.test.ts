@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isMobile } from '@/common/rules';
+import { isMobile } from '@contract/rules';
 import { formFailure } from '@/composables/useRecordForm';
 import { COMPANY_CHECKS, COMPANY_INITIAL, companyBody, companyFields } from '@/pagesB/manage/company/edit';
 import { USER_CHECKS, userBody, userFields } from '@/pagesB/manage/user/edit';

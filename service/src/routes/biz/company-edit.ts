@@ -2,7 +2,7 @@
 // its id, so the page can go on with its modules and a retry changes it instead of adding another),
 // changing one and deleting one. The platform's own company is none of these.
 import type { FastifyInstance } from 'fastify';
-import { isMobile } from '../../../../src/common/rules';
+import { isMobile } from '../../../../contract/rules';
 import { MENUS } from '../../db/menus';
 import { all, one, q, run } from '../../db/query';
 import { write } from '../../db/write';
