@@ -2,6 +2,8 @@
 import { call, type PageQuery } from './call';
 import { answer, pagedAnswer, type Shape } from '@contract/shape';
 import * as shapes from '@contract/org';
+import type { Sent } from '@contract/body';
+import type * as bodies from '@contract/org-bodies';
 
 /** 1 normal, 2 waiting for approval, 3 resigned. */
 export type UserStatus = 1 | 2 | 3;
@@ -21,16 +23,7 @@ export interface UserListBody extends PageQuery {
  * Create (`id` 0) or change. `username` is null on a new user without one; a change carries it
  * only when the user had none and one was typed (a user name, once given, is not changed).
  */
-export interface UserBody {
-  id: number;
-  code: string;
-  name: string;
-  mobile: string;
-  email: string;
-  username?: string | null;
-  roles: { id: number }[];
-  workshops: { id: number }[];
-}
+export type UserBody = Sent<typeof bodies.userInsert, 'username'>;
 
 const key = (id: number) => encodeURIComponent(String(id));
 
