@@ -18,7 +18,6 @@ export interface CommandListBody extends PageQuery {
 export interface CommandMachine {
   id: number;
   code?: string | null;
-  [key: string]: unknown;
 }
 
 export interface CommandBody {

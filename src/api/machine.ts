@@ -9,11 +9,9 @@ import type * as bodies from '@contract/master-bodies';
 export type MachineBox = Shape<typeof shapes.machineBox>;
 
 /** A machine as the service sends it; choice records are kept and sent back whole. */
-/** Pages keep machines whole and send them back: other members are kept as sent. */
 export type Machine = Shape<typeof shapes.machine> & {
   /** ticked in a multiple-choice picker */
   selected?: boolean;
-  [key: string]: unknown;
 };
 
 /** The management list's body: ids of the ticked workshops and types, empty lists for all. */
