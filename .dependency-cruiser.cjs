@@ -3,13 +3,14 @@
 //   pages → components → composables → api → common → platform → base
 //
 // Each layer imports only itself and the layers after it. Beside them: src/types.ts (the app's
-// shared record types, importable everywhere), contract/ (the schemas shared with the service,
-// importable by api), styles/ (CSS). Above them all the app shell: main.ts, App.vue and the page
+// shared record types, importable everywhere), contract/ (the schemas and input rules shared with
+// the service, importable by api and common), styles/ (CSS). Above them all the app shell: main.ts, App.vue and the page
 // table pages.ts, which nothing imports. A page imports no other page: a file under pages*/
 // imports pages* files only from its own folder (its sibling .ts, pieces shared by the pages of
 // that folder) and from the folders above it inside its pages root (pieces shared by a family of
 // pages, e.g. pagesA/report/DailyReportPage.vue). Tests and their helpers (src/test/) may import
 // anything; nothing else imports them. No import cycles anywhere, type-only imports included.
+// The service takes what it shares with the app from contract/, never from src/.
 
 const TESTS = '\\.test\\.ts$|^src/test/';
 const TYPES = '^src/types\\.ts$';
@@ -45,7 +46,7 @@ module.exports = {
     },
     layer('base', ['base']),
     layer('platform', ['platform', 'base']),
-    layer('common', ['common', 'platform', 'base']),
+    layer('common', ['common', 'platform', 'base', 'contract/']),
     layer('api', ['api', 'common', 'platform', 'base', 'contract/']),
     layer('composables', ['composables', 'api', 'common', 'platform', 'base']),
     layer('components', ['components', 'composables', 'api', 'common', 'platform', 'base']),
@@ -89,10 +90,18 @@ module.exports = {
     },
     {
       name: 'contract-for-api',
-      comment: 'in the app the contract is read through src/api (and the record types of src/types.ts)',
+      comment: 'in the app the contract is read through src/api and src/common (and the record types of src/types.ts)',
       severity: 'error',
-      from: { path: '^src/', pathNot: `^src/api/|${TYPES}|${TESTS}` },
+      from: { path: '^src/', pathNot: `^src/(api|common)/|${TYPES}|${TESTS}` },
       to: { path: '^contract/' },
+    },
+    {
+      name: 'service-not-on-app',
+      comment:
+        'the service shares only the contract with the app; two tests run app code against it on purpose (the api calls, the edit forms over the demo data)',
+      severity: 'error',
+      from: { path: '^service/', pathNot: '^service/(test/app-answers|src/db/demo-data)\\.test\\.ts$' },
+      to: { path: '^src/' },
     },
     {
       name: 'shell-on-top',

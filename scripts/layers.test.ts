@@ -21,6 +21,7 @@ async function broken(files: Record<string, string[]>): Promise<string[]> {
   roots.push(root);
   mkdirSync(join(root, 'src'));
   mkdirSync(join(root, 'contract'));
+  mkdirSync(join(root, 'service'));
   const all = new Set([...Object.keys(files), ...Object.values(files).flat()]);
   for (const file of all) {
     const imports = (files[file] ?? []).map((to, i) => {
@@ -30,7 +31,7 @@ async function broken(files: Record<string, string[]>): Promise<string[]> {
     mkdirSync(join(root, dirname(file)), { recursive: true });
     writeFileSync(join(root, file), `${imports.join('\n')}\nexport const here = 1;\n`);
   }
-  const result = await cruise(['src', 'contract'], {
+  const result = await cruise(['src', 'contract', 'service'], {
     baseDir: root,
     validate: true,
     ruleSet: { forbidden },
@@ -88,6 +89,14 @@ describe('import rules', () => {
       'a component on the contract',
       { 'src/components/a/A.ts': ['contract/shape.ts'] },
       ['contract-for-api', 'layer-components'],
+    ],
+    ['common on the contract', { 'src/common/rules.ts': ['contract/rules.ts'] }, []],
+    ['the service on the contract', { 'service/src/routes/a.ts': ['contract/rules.ts'] }, []],
+    ['the service on the app', { 'service/src/routes/a.ts': ['src/common/rules.ts'] }, ['service-not-on-app']],
+    [
+      'the service test that runs the app against it',
+      { 'service/test/app-answers.test.ts': ['src/api/x.ts'] },
+      [],
     ],
     ['the contract on the app', { 'contract/shape.ts': ['src/common/rules.ts'] }, ['contract-stands-alone']],
     ['a cycle', { 'src/common/a.ts': ['src/common/b.ts'], 'src/common/b.ts': ['src/common/a.ts'] }, ['no-circular']],

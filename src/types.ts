@@ -27,7 +27,6 @@ export interface Company {
   name: string;
   abbr?: string;
   type?: number;
-  [key: string]: unknown;
 }
 
 /** The signed-in user's record as `/v1/user` hands it out. */

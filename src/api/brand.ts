@@ -4,27 +4,17 @@ import { pathWithKey } from '@/common/request';
 import { call } from './call';
 import { answer, nil, type Shape } from '@contract/shape';
 import * as shapes from '@contract/master';
+import type { Sent } from '@contract/body';
+import type * as bodies from '@contract/master-bodies';
 
 /** A stored brand. */
 export type Brand = Shape<typeof shapes.brand>;
 
 /** A model of a brand: `id` null until saved; `sort` orders the models (a number, or text as typed). */
-export interface BrandModel {
-  id: number | null;
-  name: string;
-  sort: number | string;
-}
+export type BrandModel = Sent<typeof bodies.brandModel>;
 
-export interface BrandBody {
-  /** null for a new brand */
-  id: number | null;
-  name: string;
-  letter: string;
-  /** the picture's address: absent keeps the stored logo, "" removes it */
-  logo?: string;
-  /** the whole list, in the order shown */
-  models: BrandModel[];
-}
+/** `id` null for a new brand; `logo` left out keeps the stored one. */
+export type BrandBody = Sent<typeof bodies.brandSave, 'logo'>;
 
 export function brandFind(id: number) {
   return call('get', { url: pathWithKey('/v1/sys/brand/find/', id) }, answer(shapes.brand));

@@ -3,16 +3,12 @@ import { pathWithKey } from '@/common/request';
 import { call } from './call';
 import { answer, v, type Shape } from '@contract/shape';
 import * as shapes from '@contract/master';
+import type { Sent } from '@contract/body';
+import type * as bodies from '@contract/master-bodies';
 
 export type Shift = Shape<typeof shapes.shift>;
 
-export interface ShiftBody {
-  id: number | null;
-  name: string;
-  beginTime: string;
-  endTime: string;
-  takeTime: number;
-}
+export type ShiftBody = Sent<typeof bodies.shiftSave>;
 
 /** Every shift of the company (one answer). */
 export function classesList() {

@@ -19,7 +19,6 @@ export interface CommandListBody extends PageQuery {
 export interface CommandMachine {
   id: number;
   code?: string | null;
-  [key: string]: unknown;
 }
 
 export interface CommandBody {

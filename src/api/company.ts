@@ -4,6 +4,8 @@ import { call, type PageQuery } from './call';
 import { answer, nil, pagedAnswer, v, type Shape } from '@contract/shape';
 import { savedId } from '@contract/master';
 import * as shapes from '@contract/org';
+import type { Sent } from '@contract/body';
+import type * as bodies from '@contract/org-bodies';
 
 /** A company option; the electricity option is on when `val` is "1". */
 export type CompanyOption = Shape<typeof shapes.companyOption>;
@@ -25,17 +27,7 @@ export function companyList(body: CompanyListBody) {
 export type CompanyRecord = Shape<typeof shapes.company>;
 
 /** Create (`id` null) or change. */
-export interface CompanyBody {
-  id: number | null;
-  name: string;
-  abbr: string;
-  inviteCode: string;
-  contacts: string;
-  telephone: string;
-  email: string;
-  address: string;
-  type: number;
-}
+export type CompanyBody = Sent<typeof bodies.companyInsert>;
 
 /** A company's module switch: `val` "1" on, "0" off. */
 export interface ModuleOption {

@@ -1,19 +1,18 @@
 // The company's machines: the management list, one machine, its save and its delete.
 import { pathWithKey } from '@/common/request';
 import { call, type PageQuery } from './call';
-import type { NamedRecord } from '@/types';
 import { answer, pagedAnswer, v, type Shape } from '@contract/shape';
 import * as shapes from '@contract/master';
+import type { Sent } from '@contract/body';
+import type * as bodies from '@contract/master-bodies';
 
 /** The IoT box bound to a machine; none is bound when `id` is empty. */
 export type MachineBox = Shape<typeof shapes.machineBox>;
 
 /** A machine as the service sends it; choice records are kept and sent back whole. */
-/** Pages keep machines whole and send them back: other members are kept as sent. */
 export type Machine = Shape<typeof shapes.machine> & {
   /** ticked in a multiple-choice picker */
   selected?: boolean;
-  [key: string]: unknown;
 };
 
 /** The management list's body: ids of the ticked workshops and types, empty lists for all. */
@@ -45,18 +44,7 @@ export function machineDelete(id: number) {
 }
 
 /** The save request: `id` null for a new machine; the choices whole, null where none is chosen. */
-export interface MachineSaveBody {
-  id: number | null;
-  /** the machine's number, unique within the company; "" for none */
-  code: string;
-  name: string;
-  workshop: NamedRecord | null;
-  category: NamedRecord | null;
-  brand: NamedRecord | null;
-  model: NamedRecord | null;
-  template: NamedRecord | null;
-  remark: string;
-}
+export type MachineSaveBody = Sent<typeof bodies.machineSave>;
 
 export function machineSave(body: MachineSaveBody) {
   return call<unknown>('json', { url: '/v1/biz/machine/save', data: { ...body } });

@@ -1,6 +1,7 @@
 // Statistics over a date range: per shift for one machine, and per machine type and shift for all
 // machines or one workshop. Each answer entry maps column keys to values.
 import { call } from './call';
+import { categoryListUrl } from './sys';
 import { answer, v, type Shape } from '@contract/shape';
 import * as shapes from '@contract/report';
 
@@ -39,7 +40,7 @@ export function totalCategoryList(body: CategoryStatisticsBody) {
 export function totalCategoryColumns(ids: number[]) {
   return call(
     'json',
-    { url: '/v1/sys/category/list?self=true', data: { ids } },
+    { url: categoryListUrl(true), data: { self: true, ids } },
     answer(v.array(shapes.categoryColumn)),
   );
 }

@@ -4,6 +4,8 @@ import { call, rowsAs } from './call';
 import { answer, nil, v, type Shape } from '@contract/shape';
 import { savedId } from '@contract/master';
 import * as shapes from '@contract/org';
+import type { Sent } from '@contract/body';
+import type * as bodies from '@contract/master-bodies';
 
 /** Every role of the company (one answer, no paging). */
 export function roleList<T = Role>() {
@@ -14,12 +16,7 @@ export function roleList<T = Role>() {
 export type Role = Shape<typeof shapes.role>;
 
 /** Create (`id` null) or change: the role's own type and, per menu with a chosen action, that action. */
-export interface RoleBody {
-  id: number | null;
-  name: string;
-  type: number;
-  menus: { id: number; actions: { id: number }[] }[];
-}
+export type RoleBody = Sent<typeof bodies.roleSave>;
 
 export function roleFind(id: number) {
   return call('get', { url: pathWithKey('/v1/biz/role/find/', id) }, answer(shapes.role));

@@ -3,6 +3,8 @@ import { pathWithKey } from '@/common/request';
 import { call, type PageQuery } from './call';
 import { answer, pagedAnswer, type Shape } from '@contract/shape';
 import * as shapes from '@contract/org';
+import type { Sent } from '@contract/body';
+import type * as bodies from '@contract/org-bodies';
 
 /** 1 normal, 2 waiting for approval, 3 resigned. */
 export type UserStatus = 1 | 2 | 3;
@@ -22,16 +24,7 @@ export interface UserListBody extends PageQuery {
  * Create (`id` 0) or change. `username` is null on a new user without one; a change carries it
  * only when the user had none and one was typed (a user name, once given, is not changed).
  */
-export interface UserBody {
-  id: number;
-  code: string;
-  name: string;
-  mobile: string;
-  email: string;
-  username?: string | null;
-  roles: { id: number }[];
-  workshops: { id: number }[];
-}
+export type UserBody = Sent<typeof bodies.userInsert, 'username'>;
 
 export function userList(body: UserListBody) {
   return call('json', { url: '/v1/biz/user/list', data: { ...body } }, pagedAnswer(shapes.managedUser));

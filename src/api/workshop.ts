@@ -3,6 +3,8 @@ import { pathWithKey } from '@/common/request';
 import { call, rowsAs } from './call';
 import { answer, v, type Shape } from '@contract/shape';
 import * as shapes from '@contract/master';
+import type { Sent } from '@contract/body';
+import type * as bodies from '@contract/master-bodies';
 
 /** Every workshop of the company (one answer). */
 export function workshopList<T = Workshop>(filter: Record<string, unknown> = {}) {
@@ -13,12 +15,7 @@ export function workshopList<T = Workshop>(filter: Record<string, unknown> = {})
 export type Workshop = Shape<typeof shapes.workshop>;
 
 /** Create (`id` null) or change: the shifts as their ids only. */
-export interface WorkshopBody {
-  id: number | null;
-  name: string;
-  type: number;
-  classes: { id: number }[];
-}
+export type WorkshopBody = Sent<typeof bodies.workshopSave>;
 
 export function workshopFind(id: number) {
   return call('get', { url: pathWithKey('/v1/biz/workshop/find/', id) }, answer(shapes.workshop));

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isMobile } from '@/common/rules';
+import { isMobile } from '@contract/rules';
 import { formFailure } from '@/composables/useRecordForm';
 import { COMPANY_CHECKS, COMPANY_INITIAL, companyBody, companyFields } from '@/pagesB/manage/company/edit';
 import { USER_CHECKS, userBody, userFields } from '@/pagesB/manage/user/edit';
@@ -162,7 +162,7 @@ describe('demo data within the edit pages’ rules', () => {
         const held = menus.flatMap(selected);
         for (const m of menus) expect(selected(m).length, `${role.name}: ${m.name}`).toBeLessThan(2);
         const body = roleBody(id, role, menuEntries(menus));
-        expect(body.menus.flatMap((m) => m.actions.map((a) => a.id)).sort()).toEqual(held.sort());
+        expect(body.menus.flatMap((m) => (m.actions ?? []).map((a) => a.id)).sort()).toEqual(held.sort());
         expect(held.length, role.name).toBeGreaterThan(0);
         if (role.type !== OWN_TYPE) continue;
         await post(token, '/v1/biz/role/insert', body);

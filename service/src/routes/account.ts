@@ -1,7 +1,7 @@
 // Account calls outside sign-in proper: registration, password change, WeChat sign-in and
 // approving the scan page's QR sign-in from a signed-in phone.
 import type { FastifyInstance } from 'fastify';
-import { firstFailure } from '../../../src/common/rules';
+import { firstFailure } from '../../../contract/rules';
 import { badRequest, ok } from '../http/envelope';
 import { wechatOwner } from '../db/bindings';
 import { one, q, run, sameText, value } from '../db/query';

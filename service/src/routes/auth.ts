@@ -1,6 +1,6 @@
 // Sign-in, text-message codes, the signed-in user's record, session end and company switch.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { isMobile } from '../../../src/common/rules';
+import { isMobile } from '../../../contract/rules';
 import { ApiError, CODE, ok } from '../http/envelope';
 import { companyRef, findLoginUser, findUserByMobile, userRecord, type LoginUser } from '../db/users';
 import { verifyPassword } from '../auth/password';

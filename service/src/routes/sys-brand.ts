@@ -9,7 +9,8 @@ import { sessionOf } from '../auth/session';
 import type { Db } from '../types';
 import { attachResources } from '../uploads/uploads';
 import { UPLOADS_PATH } from './resource';
-import { body, recordId, text } from './schemas';
+import { routeBody, type Received } from '../../../contract/body';
+import * as bodies from '../../../contract/master-bodies';
 
 export const BRAND_MESSAGES = {
   name: '请输入品牌名称',
@@ -22,40 +23,13 @@ export const BRAND_MESSAGES = {
   modelInUse: (name: string) => `型号“${name}”已被机器使用，不能删除`,
 } as const;
 
-interface ModelItem {
-  id?: number | null;
-  name?: string;
-  sort?: number | string | null;
-}
+type ModelItem = Received<typeof bodies.brandModel>;
 
-interface SaveBody {
-  id?: number | null;
-  name?: string;
-  letter?: string | null;
-  /** the logo's address: absent or null keeps the stored one, "" removes it */
-  logo?: string | null;
-  models?: ModelItem[];
-}
+type SaveBody = Received<typeof bodies.brandSave>;
 
 const MAX_SORT = 1_000_000;
 
-const saveSchema = {
-  body: body({
-    id: recordId,
-    name: text(50),
-    letter: { type: ['string', 'null'], maxLength: 4 },
-    logo: { type: ['string', 'null'], maxLength: 300 },
-    models: {
-      type: 'array',
-      maxItems: 500,
-      items: body({
-        id: recordId,
-        name: text(50),
-        sort: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 10 }, { type: 'null' }] },
-      }),
-    },
-  }),
-};
+const saveSchema = { body: routeBody(bodies.brandSave) };
 
 /** A model's sort: a whole number, as a number or as typed text; 1 when not given. */
 function sortOf(sort: ModelItem['sort']): number {

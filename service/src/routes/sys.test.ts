@@ -38,6 +38,13 @@ describe('machine types', () => {
       { self: false },
       ['冲床', '激光切割机', '折弯机', '剪板机'],
     ],
+    [
+      'own types by both, as the app asks',
+      'south' as const,
+      '/v1/sys/category/list?self=true',
+      { self: true },
+      ['冲床', '折弯机'],
+    ],
     ['chosen ids among own', 'south' as const, '/v1/sys/category/list?self=true', { ids: [2, 3] }, ['折弯机']],
     ['empty ids', 'south' as const, '/v1/sys/category/list?self=true', { ids: [] }, ['冲床', '折弯机']],
   ])('%s', async (_name, who, url, json, expected) => {

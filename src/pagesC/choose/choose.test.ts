@@ -79,6 +79,7 @@ describe('pickers hand their choice to the page below', () => {
   it('machine types, multiple: three ticked and one unticked hand back the two left, in list order', async () => {
     await openPages(CALLER, '/pagesC/choose/category?multiple=true');
     expect(fake.to('/v1/sys/category/list')[0].body).toEqual({ self: true });
+    expect(fake.to('/v1/sys/category/list')[0].query).toEqual({ self: 'true' });
     expect(lines().map((l) => l.find('.ms-pick-list__right').text())).toEqual(['次', '刀', '次']);
     await tap(2);
     await tap(0);

@@ -8,16 +8,12 @@ import { deleteOwned, write } from '../../db/write';
 import { badRequest, notFound, ok } from '../../http/envelope';
 import { sessionOf } from '../../auth/session';
 import { shiftSpan } from '../../sim';
-import { body, idParams, recordId, text } from '../schemas';
+import { routeBody, type Received } from '../../../../contract/body';
+import * as bodies from '../../../../contract/master-bodies';
+import { body, idParams } from '../schemas';
 import type { WorkshopShift } from './workshop';
 
-interface SaveBody {
-  id?: number | null;
-  name?: string;
-  beginTime?: string;
-  endTime?: string;
-  takeTime?: number | null;
-}
+type SaveBody = Received<typeof bodies.shiftSave>;
 
 export const MAX_REST_MINUTES = 240;
 
@@ -32,15 +28,7 @@ export const SHIFT_MESSAGES = {
 
 const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/;
 
-const saveSchema = {
-  body: body({
-    id: recordId,
-    name: text(50),
-    beginTime: text(8),
-    endTime: text(8),
-    takeTime: { type: ['integer', 'null'] },
-  }),
-};
+const saveSchema = { body: routeBody(bodies.shiftSave) };
 
 /** The columns of a valid shift, or the message of its first fault, tested in the shift page's order. */
 export function shiftValues(b: SaveBody) {
@@ -89,7 +77,7 @@ export async function classesRoutes(app: FastifyInstance): Promise<void> {
   // Past report days are worked out again from the minutes with the changed times.
   app.post<{ Body: SaveBody & { id: number } }>(
     '/v1/biz/classes/update',
-    { schema: { body: { ...saveSchema.body, required: ['id'] } } },
+    { schema: { body: routeBody(bodies.shiftSave, ['id']) } },
     async (request) => {
       const values = shiftValues(request.body);
       const { companyId } = sessionOf(request);

@@ -2,13 +2,15 @@
 // its id, so the page can go on with its modules and a retry changes it instead of adding another),
 // changing one and deleting one. The platform's own company is none of these.
 import type { FastifyInstance } from 'fastify';
-import { isMobile } from '../../../../src/common/rules';
+import { isMobile } from '../../../../contract/rules';
 import { MENUS } from '../../db/menus';
 import { all, one, q, run } from '../../db/query';
 import { write } from '../../db/write';
 import { badRequest, notFound, ok } from '../../http/envelope';
 import { PLATFORM_TYPE, type Db } from '../../types';
-import { body, idParams, recordId, text } from '../schemas';
+import { routeBody, type Received } from '../../../../contract/body';
+import * as bodies from '../../../../contract/org-bodies';
+import { idParams } from '../schemas';
 import type { CompanyRecord } from './company';
 
 /** Kinds of customer company: 1 ordinary, 2 dealer, 3 integrator. */
@@ -28,29 +30,7 @@ export const COMPANY_MESSAGES = {
 /** The role every new company starts with, given by the platform: all of the company's own menus. */
 export const STARTING_ROLE = { name: '管理员', type: PLATFORM_TYPE, groups: ['Basic', 'Option', 'IoT'] } as const;
 
-interface SaveBody {
-  id?: number | null;
-  name?: string;
-  abbr?: string;
-  inviteCode?: string;
-  contacts?: string;
-  telephone?: string;
-  email?: string;
-  address?: string;
-  type?: number | null;
-}
-
-const saveMembers = {
-  id: recordId,
-  name: text(100),
-  abbr: text(50),
-  inviteCode: text(32),
-  contacts: text(50),
-  telephone: text(20),
-  email: text(100),
-  address: text(200),
-  type: { type: ['integer', 'null'] },
-};
+type SaveBody = Received<typeof bodies.companyInsert>;
 
 /** The stored columns of a save body, checked in the order of the company page. */
 function companyColumns(b: SaveBody) {
@@ -106,19 +86,23 @@ export async function companyEditRoutes(app: FastifyInstance): Promise<void> {
     return ok(found);
   });
 
-  app.post<{ Body: SaveBody }>('/v1/biz/company/insert', { schema: { body: body(saveMembers) } }, async (request) => {
-    const columns = companyColumns(request.body);
-    const id = write(db, () => {
-      const companyId = run(db, q.insertInto('companies').values(columns)).lastId;
-      giveStartingRole(db, companyId);
-      return companyId;
-    });
-    return ok({ id });
-  });
+  app.post<{ Body: SaveBody }>(
+    '/v1/biz/company/insert',
+    { schema: { body: routeBody(bodies.companyInsert) } },
+    async (request) => {
+      const columns = companyColumns(request.body);
+      const id = write(db, () => {
+        const companyId = run(db, q.insertInto('companies').values(columns)).lastId;
+        giveStartingRole(db, companyId);
+        return companyId;
+      });
+      return ok({ id });
+    },
+  );
 
-  app.post<{ Body: SaveBody & { id: number } }>(
+  app.post<{ Body: Received<typeof bodies.companyUpdate> }>(
     '/v1/biz/company/update',
-    { schema: { body: body({ ...saveMembers, id: idParams.properties.id }, ['id']) } },
+    { schema: { body: routeBody(bodies.companyUpdate) } },
     async (request) => {
       const columns = companyColumns(request.body);
       write(db, () => {

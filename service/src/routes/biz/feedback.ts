@@ -1,7 +1,7 @@
 // Feedback (type 1: a problem or suggestion with contact details and up to three pictures)
 // and cancellation applications (type 9: the reason only).
 import type { FastifyInstance } from 'fastify';
-import { isMobile } from '../../../../src/common/rules';
+import { isMobile } from '../../../../contract/rules';
 import { all, q, run, value } from '../../db/query';
 import { write } from '../../db/write';
 import { badRequest, ok } from '../../http/envelope';

@@ -9,7 +9,9 @@ import { badRequest, notFound, ok } from '../../http/envelope';
 import { sessionOf } from '../../auth/session';
 import type { Db } from '../../types';
 import { idList, idListsOnly } from '../filters';
-import { body, choice, idParams, optionalPageMembers, recordId, text } from '../schemas';
+import { routeBody, type Received } from '../../../../contract/body';
+import * as bodies from '../../../../contract/master-bodies';
+import { body, idParams, optionalPageMembers, text } from '../schemas';
 import { machineRecord, machineRows } from './machine-record';
 
 interface ListBody {
@@ -25,17 +27,7 @@ interface ListBody {
 
 type Ref = { id?: number | null } | null | undefined;
 
-interface SaveBody {
-  id?: number | null;
-  code?: string | null;
-  name?: string;
-  remark?: string | null;
-  workshop?: Ref;
-  category?: Ref;
-  brand?: Ref;
-  model?: Ref;
-  template?: Ref;
-}
+type SaveBody = Received<typeof bodies.machineSave>;
 
 export const MACHINE_MESSAGES = {
   name: '请输入机器名称',
@@ -61,19 +53,7 @@ const listSchema = {
   querystring: { type: 'object', properties: { bind: { type: 'string', maxLength: 8 } } },
 };
 
-const saveSchema = {
-  body: body({
-    id: recordId,
-    code: { type: ['string', 'null'], maxLength: 50 },
-    name: text(50),
-    remark: { type: ['string', 'null'], maxLength: 500 },
-    workshop: choice,
-    category: choice,
-    brand: choice,
-    model: choice,
-    template: choice,
-  }),
-};
+const saveSchema = { body: routeBody(bodies.machineSave) };
 
 /** The binding filter: the body's `bind` (1/0, true/false) or, without one, the query's `bind=true`. */
 export function bindOf(fromBody: ListBody['bind'], fromQuery: string | undefined): boolean | null {

@@ -8,7 +8,9 @@ import { deleteOwned, write } from '../../db/write';
 import { badRequest, notFound, ok } from '../../http/envelope';
 import { sessionOf } from '../../auth/session';
 import { PLATFORM_TYPE, type Db } from '../../types';
-import { body, idParams, recordId, text } from '../schemas';
+import { routeBody, type Received } from '../../../../contract/body';
+import * as bodies from '../../../../contract/master-bodies';
+import { idParams } from '../schemas';
 import { keepingAnAdministrator } from './administrators';
 import type { RoleRecord } from './role';
 
@@ -24,22 +26,9 @@ export const ROLE_MESSAGES = {
   platformMenu: '客户公司的角色不能使用平台菜单',
 } as const;
 
-interface SaveBody {
-  id?: number | null;
-  name?: string;
-  type?: number | null;
-  menus?: { id: number; actions?: { id: number }[] }[];
-}
+type SaveBody = Received<typeof bodies.roleSave>;
 
-const ids = { type: 'array', maxItems: 100, items: body({ id: idParams.properties.id }, ['id']) } as const;
-const saveSchema = {
-  body: body({
-    id: recordId,
-    name: text(30),
-    type: { type: ['integer', 'null'] },
-    menus: { type: 'array', maxItems: 100, items: body({ id: idParams.properties.id, actions: ids }, ['id']) },
-  }),
-};
+const saveSchema = { body: routeBody(bodies.roleSave) };
 
 export const companyType = (db: Db, companyId: number): number | undefined =>
   value(db, q.selectFrom('companies').select('type').where('id', '=', companyId));

@@ -1,6 +1,6 @@
 // The company's users as the user pages read them, with their roles and workshops, and the checks
 // of a user's save.
-import { isMobile } from '../../../../src/common/rules';
+import { isMobile } from '../../../../contract/rules';
 import { all, q, run } from '../../db/query';
 import { UNIQUE_MESSAGES } from '../../db/write';
 import { badRequest } from '../../http/envelope';

@@ -8,7 +8,9 @@ import { badRequest, notFound, ok } from '../../http/envelope';
 import { endOtherSessions, sessionOf } from '../../auth/session';
 import { USER_STATUS } from '../../types';
 import { idList, idListsOnly } from '../filters';
-import { body, idParams, idRecords, pageMembers, text } from '../schemas';
+import { routeBody, type Received } from '../../../../contract/body';
+import * as bodies from '../../../../contract/org-bodies';
+import { body, idParams, pageMembers } from '../schemas';
 import { keepingAnAdministrator } from './administrators';
 import {
   companyUsers,
@@ -28,16 +30,7 @@ interface ListBody {
   workshopIds?: number[];
 }
 
-interface SaveBody {
-  id?: number | null;
-  code?: string;
-  name?: string;
-  username?: string | null;
-  mobile?: string;
-  email?: string;
-  roles?: { id: number }[];
-  workshops?: { id: number }[];
-}
+type SaveBody = Received<typeof bodies.userInsert>;
 
 const listSchema = {
   body: body({
@@ -46,18 +39,6 @@ const listSchema = {
     roleIds: idList,
     workshopIds: idList,
   }),
-};
-
-const saveMembers = {
-  // a new user is sent with id 0
-  id: { type: ['integer', 'null'], minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
-  code: text(30),
-  name: text(30),
-  username: { type: ['string', 'null'], maxLength: 30 },
-  mobile: text(20),
-  email: text(100),
-  roles: idRecords,
-  workshops: idRecords,
 };
 
 export async function userRoutes(app: FastifyInstance): Promise<void> {
@@ -103,27 +84,31 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     return ok(user);
   });
 
-  app.post<{ Body: SaveBody }>('/v1/biz/user/insert', { schema: { body: body(saveMembers) } }, async (request) => {
-    const { companyId } = sessionOf(request);
-    const b = request.body;
-    const f = userFields(b);
-    const id = write(db, () => {
-      refuseCrossedNames(db, 0, f.mobile, f.username);
-      // Created by an administrator, the user is in normal status and signs in by text-message code.
-      const userId = run(
-        db,
-        q.insertInto('users').values({ company_id: companyId, ...f, status: USER_STATUS.normal, created_at: now() }),
-      ).lastId;
-      linkRefs(db, userId, companyId, b.roles ?? [], b.workshops ?? []);
-      return userId;
-    });
-    return ok({ id });
-  });
+  app.post<{ Body: SaveBody }>(
+    '/v1/biz/user/insert',
+    { schema: { body: routeBody(bodies.userInsert) } },
+    async (request) => {
+      const { companyId } = sessionOf(request);
+      const b = request.body;
+      const f = userFields(b);
+      const id = write(db, () => {
+        refuseCrossedNames(db, 0, f.mobile, f.username);
+        // Created by an administrator, the user is in normal status and signs in by text-message code.
+        const userId = run(
+          db,
+          q.insertInto('users').values({ company_id: companyId, ...f, status: USER_STATUS.normal, created_at: now() }),
+        ).lastId;
+        linkRefs(db, userId, companyId, b.roles ?? [], b.workshops ?? []);
+        return userId;
+      });
+      return ok({ id });
+    },
+  );
 
   // Also the approval: a user waiting for approval is saved into normal status.
-  app.post<{ Body: SaveBody & { id: number } }>(
+  app.post<{ Body: Received<typeof bodies.userUpdate> }>(
     '/v1/biz/user/save',
-    { schema: { body: body({ ...saveMembers, id: idParams.properties.id }, ['id']) } },
+    { schema: { body: routeBody(bodies.userUpdate) } },
     async (request) => {
       const { companyId } = sessionOf(request);
       const b = request.body;

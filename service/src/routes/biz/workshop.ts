@@ -9,7 +9,9 @@ import { deleteOwned, write } from '../../db/write';
 import { badRequest, notFound, ok } from '../../http/envelope';
 import { sessionOf } from '../../auth/session';
 import type { Db } from '../../types';
-import { body, idParams, idRecords, recordId, text } from '../schemas';
+import { routeBody, type Received } from '../../../../contract/body';
+import * as bodies from '../../../../contract/master-bodies';
+import { idParams } from '../schemas';
 
 export interface WorkshopShift {
   id: number;
@@ -26,22 +28,11 @@ export interface WorkshopRecord {
   classes?: WorkshopShift[];
 }
 
-interface SaveBody {
-  id?: number | null;
-  name?: string;
-  /** 1 workshop, 2 production line; absent: 1 for a new workshop, the stored type for a changed one */
-  type?: number;
-  /** the workshop's shifts; absent: none for a new workshop, unchanged for a changed one */
-  classes?: { id: number }[];
-}
+type SaveBody = Received<typeof bodies.workshopSave>;
 
 export const WORKSHOP_MESSAGES = { name: '请输入车间名称', foreignShift: '所选班次不存在' } as const;
 
-export const WORKSHOP_TYPES = [1, 2] as const;
-
-const saveSchema = {
-  body: body({ id: recordId, name: text(50), type: { type: 'integer', enum: WORKSHOP_TYPES }, classes: idRecords }),
-};
+const saveSchema = { body: routeBody(bodies.workshopSave) };
 
 /** Sets the workshop's shifts to `classes` (the company's own shifts only). */
 function linkShifts(db: Db, workshopId: number, companyId: number, classes: { id: number }[]): void {
@@ -63,9 +54,9 @@ export async function workshopRoutes(app: FastifyInstance): Promise<void> {
   const workshops = (companyId: number) =>
     q.selectFrom('workshops').select(['id', 'name', 'type']).where('company_id', '=', companyId).orderBy('id');
 
-  app.post<{ Body: { relation?: boolean } }>(
+  app.post<{ Body: Received<typeof bodies.workshopList> }>(
     '/v1/biz/workshop/list',
-    { schema: { body: body({ relation: { type: 'boolean' } }) } },
+    { schema: { body: routeBody(bodies.workshopList) } },
     async (request) => {
       const { companyId } = sessionOf(request);
       const list: WorkshopRecord[] = all(db, workshops(companyId));
@@ -119,7 +110,7 @@ export async function workshopRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: SaveBody & { id: number } }>(
     '/v1/biz/workshop/update',
-    { schema: { body: { ...saveSchema.body, required: ['id'] } } },
+    { schema: { body: routeBody(bodies.workshopSave, ['id']) } },
     async (request) => ok({ id: save(sessionOf(request).companyId, request.body, false) }),
   );
 

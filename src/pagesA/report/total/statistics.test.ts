@@ -191,7 +191,7 @@ describe('the statistics pages on the service', () => {
         blocks(['0', ...req.body.categoryIds.map(String), '7', '8'], req.body.categoryIds.length ? 2 : 1),
       );
       await open('/pagesA/report/total/category');
-      expect(fake.to(TYPES).map((r) => [r.query, r.body])).toEqual([[{ self: 'true' }, { ids: [] }]]);
+      expect(fake.to(TYPES).map((r) => [r.query, r.body])).toEqual([[{ self: 'true' }, { self: true, ids: [] }]]);
       expect(fake.to(BY_TYPE).map((r) => r.body)).toEqual([
         { beginDate: '2021-05-16', endDate: '2021-05-22', categoryIds: [], workshopId: null },
       ]);
@@ -206,7 +206,7 @@ describe('the statistics pages on the service', () => {
       ]);
 
       await pickerHands('category', types);
-      expect(fake.to(TYPES).at(-1)?.body).toEqual({ ids: [7, 8] });
+      expect(fake.to(TYPES).at(-1)?.body).toEqual({ self: true, ids: [7, 8] });
       expect(fake.to(BY_TYPE).at(-1)?.body).toMatchObject({ categoryIds: [7, 8], workshopId: null });
       expect(heads()).toEqual(['班次', '项目', '冲床', '剪板机']);
       expect(app.findAll('[data-test="choice-text"]')[1].text()).toBe('冲床 等2种类型');
@@ -229,7 +229,7 @@ describe('the statistics pages on the service', () => {
       await settle();
       expect(app.findAll('[data-test="choice-text"]')[1].text()).toBe('请选择机器类型');
       expect(fake.to(TYPES)).toHaveLength(typeCalls + 1);
-      expect(fake.to(TYPES).at(-1)?.body).toEqual({ ids: [] });
+      expect(fake.to(TYPES).at(-1)?.body).toEqual({ self: true, ids: [] });
       expect(heads()).toEqual(['班次', '项目', '全部', '冲床', '剪板机']);
       expect(grid()).toHaveLength(0); // not the one type's figures under "全部"
       expect(app.find('[data-test="grid-empty"]').exists()).toBe(false);
