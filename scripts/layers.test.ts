@@ -93,11 +93,7 @@ describe('import rules', () => {
     ['common on the contract', { 'src/common/rules.ts': ['contract/rules.ts'] }, []],
     ['the service on the contract', { 'service/src/routes/a.ts': ['contract/rules.ts'] }, []],
     ['the service on the app', { 'service/src/routes/a.ts': ['src/common/rules.ts'] }, ['service-not-on-app']],
-    [
-      'the service test that runs the app against it',
-      { 'service/test/app-answers.test.ts': ['src/api/x.ts'] },
-      [],
-    ],
+    ['the service test that runs the app against it', { 'service/test/app-answers.test.ts': ['src/api/x.ts'] }, []],
     ['the contract on the app', { 'contract/shape.ts': ['src/common/rules.ts'] }, ['contract-stands-alone']],
     ['a cycle', { 'src/common/a.ts': ['src/common/b.ts'], 'src/common/b.ts': ['src/common/a.ts'] }, ['no-circular']],
   ])('%s', async (_what, files, rules) => {
