@@ -43,7 +43,14 @@ function blocking(block: boolean) {
  */
 export function prepareToasts(): void {
   if (used) return;
-  showLoadingToast({ message: '', duration: 0, loadingType: TURNS, className: OUT_OF_SIGHT, ...blocking(false), ...AS_STATUS });
+  showLoadingToast({
+    message: '',
+    duration: 0,
+    loadingType: TURNS,
+    className: OUT_OF_SIGHT,
+    ...blocking(false),
+    ...AS_STATUS,
+  });
   setTimeout(() => {
     if (!used) closeToast();
   });
