@@ -232,7 +232,8 @@ export function installPageWatch(settings: WatchSettings): void {
 
   /**
    * The element's box as the ancestors that cut their content off (overflow hidden or clip) leave
-   * it; a scrolling ancestor cuts nothing off: a scroll brings the rest into view.
+   * it, up to the nearest scrolling one: a scroll brings the rest into view, past any clip of the
+   * layers around the scroller (which cut the scroller's own box, not its content).
    */
   const clippedBox = (el: Element) => {
     const r = el.getBoundingClientRect();
@@ -240,6 +241,8 @@ export function installPageWatch(settings: WatchSettings): void {
     for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
       const style = getComputedStyle(a);
       const cuts = (v: string) => v === 'hidden' || v === 'clip';
+      const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+      if (scrolls(style.overflowX) || scrolls(style.overflowY)) break;
       const c = a.getBoundingClientRect();
       if (cuts(style.overflowX)) {
         left = Math.max(left, c.left);
