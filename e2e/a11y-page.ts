@@ -264,14 +264,13 @@ export function installPageWatch(settings: WatchSettings): void {
     // a member's own box as its clipping ancestors leave it. A row that the edge cuts is scrolled
     // out in part, not small; one that is small or clipped by its parents still fails.
     const beyond = members.map(clippedBox);
+    // (elementFromPoint answers null there only: its screen may end a fraction short of innerHeight)
     const hits = (x: number, y: number) => {
-      if (x < 0 || y < 0 || x >= width || y >= height) {
-        const px = x + 0.5;
-        const py = y + 0.5;
-        return beyond.some((b) => px >= b.left && px < b.right && py >= b.top && py < b.bottom);
-      }
-      const at = document.elementFromPoint(x + 0.5, y + 0.5);
-      return !!at && members.some((m) => m.contains(at));
+      const px = x + 0.5;
+      const py = y + 0.5;
+      const at = x < 0 || y < 0 || x >= width || y >= height ? null : document.elementFromPoint(px, py);
+      if (!at) return beyond.some((b) => px >= b.left && px < b.right && py >= b.top && py < b.bottom);
+      return members.some((m) => m.contains(at));
     };
     const reach = min + 16;
     const extent = (dx: number, dy: number) => {
