@@ -149,8 +149,13 @@ export function installPageWatch(settings: WatchSettings): void {
     '[tabindex]:not([tabindex="-1"])',
   ].join(',');
 
-  /** A click handler Vue put on the element (`@click`, also through a Vant component's root). */
+  /**
+   * A click handler Vue put on the element (`@click`, also through a Vant component's root). Vant
+   * hangs one on every toast for its close-on-click option, which the app never sets: a toast is a
+   * message, not a control.
+   */
   const hasClickHandler = (el: Element) => {
+    if (el.classList.contains('van-toast')) return false;
     const invokers = (el as any)._vei as Record<string, { value?: unknown } | undefined> | undefined;
     return !!invokers && Object.keys(invokers).some((k) => k.startsWith('onClick') && !!invokers[k]?.value);
   };
@@ -225,14 +230,47 @@ export function installPageWatch(settings: WatchSettings): void {
     return members;
   };
 
+  /**
+   * The element's box as the ancestors that cut their content off (overflow hidden or clip) leave
+   * it, up to the nearest scrolling one: a scroll brings the rest into view, past any clip of the
+   * layers around the scroller (which cut the scroller's own box, not its content).
+   */
+  const clippedBox = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    let { left, top, right, bottom } = r;
+    for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+      const style = getComputedStyle(a);
+      const cuts = (v: string) => v === 'hidden' || v === 'clip';
+      const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+      if (scrolls(style.overflowX) || scrolls(style.overflowY)) break;
+      const c = a.getBoundingClientRect();
+      if (cuts(style.overflowX)) {
+        left = Math.max(left, c.left);
+        right = Math.min(right, c.right);
+      }
+      if (cuts(style.overflowY)) {
+        top = Math.max(top, c.top);
+        bottom = Math.min(bottom, c.bottom);
+      }
+    }
+    return { left, top, right, bottom };
+  };
+
   const measure = (members: Element[], cx: number, cy: number, min: number) => {
     const width = innerWidth;
     const height = innerHeight;
     // pixel centres, so that an area of n px holds n of them wherever it starts
+    // Beyond the screen's edge nothing can be hit-tested: there a point counts when it lies within
+    // a member's own box as its clipping ancestors leave it. A row that the edge cuts is scrolled
+    // out in part, not small; one that is small or clipped by its parents still fails.
+    const beyond = members.map(clippedBox);
+    // (elementFromPoint answers null there only: its screen may end a fraction short of innerHeight)
     const hits = (x: number, y: number) => {
-      if (x < 0 || y < 0 || x >= width || y >= height) return false;
-      const at = document.elementFromPoint(x + 0.5, y + 0.5);
-      return !!at && members.some((m) => m.contains(at));
+      const px = x + 0.5;
+      const py = y + 0.5;
+      const at = x < 0 || y < 0 || x >= width || y >= height ? null : document.elementFromPoint(px, py);
+      if (!at) return beyond.some((b) => px >= b.left && px < b.right && py >= b.top && py < b.bottom);
+      return members.some((m) => m.contains(at));
     };
     const reach = min + 16;
     const extent = (dx: number, dy: number) => {
@@ -312,6 +350,12 @@ export function installPageWatch(settings: WatchSettings): void {
     const route = topLayer()?.getAttribute('data-route') ?? '';
     const findings: PageFinding[] = [];
     const axe = w.axe;
+    // a check forced before the page settled may meet a fade half way (a toast coming in reads as
+    // grey on grey): what the user reads is the end of the transition, so the check starts there
+    for (const a of document.getAnimations()) {
+      const iterations = a.effect?.getTiming().iterations ?? 1;
+      if (a.playState === 'running' && Number.isFinite(iterations)) a.finish();
+    }
     const results = await axe.run({ exclude: [['[data-route][aria-hidden="true"]']] }, { resultTypes: ['violations'] });
     for (const rule of results.violations) {
       // zoom switched off fails too, though axe rates it moderate: users must be able to pinch

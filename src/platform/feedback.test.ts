@@ -48,6 +48,9 @@ describe('feedback', () => {
       overlay: true,
       overlayClass: 'ms-blocker',
       overlayStyle: { background: 'transparent' },
+      // read out as a status, no keyboard stop (Vant's view is a focusable dialog)
+      role: 'status',
+      tabindex: undefined,
     });
     hideLoading();
     hideLoading();

@@ -22,6 +22,13 @@ const BLOCKER = 'ms-blocker'; // touch.css lets touches through while it fades o
  */
 const TURNS = 'spinner';
 
+/**
+ * A toast is a message, not a dialog: Vant marks its view as a dialog that takes focus by tab
+ * (a nameless dialog to a screen reader, a stop for the keyboard). It is read out as a status
+ * instead, and is no stop. Extra options reach Vant's view as its attributes.
+ */
+const AS_STATUS = { role: 'status', tabindex: undefined } as Record<string, unknown>;
+
 function blocking(block: boolean) {
   return block
     ? { forbidClick: false, overlay: true, overlayClass: BLOCKER, overlayStyle: { background: 'transparent' } }
@@ -36,7 +43,14 @@ function blocking(block: boolean) {
  */
 export function prepareToasts(): void {
   if (used) return;
-  showLoadingToast({ message: '', duration: 0, loadingType: TURNS, className: OUT_OF_SIGHT, ...blocking(false) });
+  showLoadingToast({
+    message: '',
+    duration: 0,
+    loadingType: TURNS,
+    className: OUT_OF_SIGHT,
+    ...blocking(false),
+    ...AS_STATUS,
+  });
   setTimeout(() => {
     if (!used) closeToast();
   });
@@ -44,7 +58,7 @@ export function prepareToasts(): void {
 
 export function showLoading(text: string): void {
   used = true;
-  showLoadingToast({ message: text, duration: 0, loadingType: TURNS, ...blocking(true) });
+  showLoadingToast({ message: text, duration: 0, loadingType: TURNS, ...blocking(true), ...AS_STATUS });
   loadingShown = true;
 }
 
@@ -64,6 +78,7 @@ export function showToast(o: { text: string; duration: number; icon?: 'success';
     type: o.icon === 'success' ? 'success' : 'text',
     icon: o.icon === 'success' ? 'success' : '',
     ...blocking(o.forbidClick ?? false),
+    ...AS_STATUS,
   });
 }
 

@@ -52,6 +52,8 @@ describe('paged list states', () => {
     await load(() => w.find('[data-test="list-retry"]').trigger('click'));
     expect(rows()).toEqual(['1', '2']);
     expect(w.find('[data-test="list-retry"]').exists()).toBe(false);
+    expect(w.find('[data-test="paged-rows"]').attributes('role')).toBe('feed');
+    expect(w.findAll('[role="article"] .row')).toHaveLength(2);
   });
 
   it('an empty answer shows the empty state, in the text the page gives', async () => {
@@ -60,6 +62,8 @@ describe('paged list states', () => {
     await load(l.listReLoad);
     expect(phase()).toBe('empty');
     expect(w.find('[data-test="list-empty"]').text()).toBe('暂无设备');
+    // a feed must hold articles: an empty one is no feed to a screen reader
+    expect(w.find('[data-test="paged-rows"]').attributes('role')).toBeUndefined();
   });
 
   it('a short list asks for the next page at once; a failed next page keeps the rows and offers retry', async () => {
