@@ -41,20 +41,25 @@ const rowOf = (list: Locator, text: string) => list.locator('[data-test=swipe-ro
 
 /** A finger swiping the row to the left opens its action; "删除" and the dialog's "确定" send it. */
 async function swipeDelete(page: Page, row: Locator, path: string): Promise<void> {
-  // the list's loading indicator holds off touches while it shows
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
+  const action = row.locator('[data-test=swipe-action]');
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 40, y }] });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: box.x + box.width - 40 - 25 * i, y }],
-    });
+  // a finger that lands while the list is still settling (its loading indicator holds off
+  // touches, a reload moves the rows) swipes again, as a user would
+  for (let attempt = 0; attempt < 3 && !(await action.isVisible()); attempt++) {
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 40, y }] });
+    for (let i = 1; i <= 8; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: box.x + box.width - 40 - 25 * i, y }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await action.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await row.locator('[data-test=swipe-action]').tap();
+  await action.tap();
   const answer = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith(path));
   await page.locator('.van-dialog__confirm').tap();
   expect((await (await answer).json()).code).toBe(200);
