@@ -52,13 +52,29 @@ export interface MTableColumn {
 // the header is 88 units (44 px on a phone): a sortable title is a touch target of its own
 export const SIZES = { serial: 70, column: 140, header: 88, row: 64 } as const;
 
-export function columnWidth(column: Pick<MTableColumn, 'width'>): number {
-  return column.width && column.width > 0 ? column.width : SIZES.column;
+/** A cell's side padding, layout units, as the table and the grid draw it. */
+export const CELL_PADDING = 12;
+
+/**
+ * A width at a text scale (see platform/text-scale): the room for text grows with the text, the
+ * padding stays. At 100 % (or a smaller text) the width is the declared one, to the unit.
+ */
+export function scaledWidth(width: number, scale: number): number {
+  return scale > 1 ? Math.ceil((width - 2 * CELL_PADDING) * scale) + 2 * CELL_PADDING : width;
+}
+
+/** A height at a text scale: a row's lines all grow with the text. */
+export function scaledHeight(height: number, scale: number): number {
+  return scale > 1 ? Math.ceil(height * scale) : height;
+}
+
+export function columnWidth(column: Pick<MTableColumn, 'width'>, scale = 1): number {
+  return scaledWidth(column.width && column.width > 0 ? column.width : SIZES.column, scale);
 }
 
 /** The table's width in layout units: serial column (when shown) and every column. */
-export function tableWidth(columns: readonly MTableColumn[], serial: boolean): number {
-  return columns.reduce((sum, c) => sum + columnWidth(c), serial ? SIZES.serial : 0);
+export function tableWidth(columns: readonly MTableColumn[], serial: boolean, scale = 1): number {
+  return columns.reduce((sum, c) => sum + columnWidth(c, scale), serial ? scaledWidth(SIZES.serial, scale) : 0);
 }
 
 /** A length in layout units as CSS, on the app's unit variable so it follows the column width. */

@@ -6,7 +6,9 @@ import {
   gridWidth,
   measureTitle,
   mergedCells,
+  columnWidth,
   richFits,
+  rowHeightOf,
   rowSpanOf,
   tapGridHeader,
   textEms,
@@ -96,6 +98,53 @@ describe('cells drawn without a clip', () => {
     // a box and its margins are 38, a gap its own width
     expect(richFits(rich(line({ box: '#000' }, { gap: 198 })), title, 64, small)).toBe(true);
     expect(richFits(rich(line({ box: '#000' }, { gap: 199 })), title, 64, small)).toBe(false);
+  });
+});
+
+describe('at a larger system text size', () => {
+  const column = (width: number): PropertyColumn => ({ key: 'v', width });
+  const cases = [
+    ['12:03:44', 180],
+    ['1640:28:00', 180],
+    ['1640:28:00', 190],
+    ['早班', 140],
+    ['五个字班次', 140],
+  ] as const;
+
+  // the text room (width less 2 × 12) grows by the scale, rounded up; rows grow by it too
+  it.each([
+    // scale, widths of 180 and of the grid [260, 180], a row of 64, merged span of 2 at 64
+    [1, 180, 440, 64, 128],
+    [0.85, 180, 440, 64, 128],
+    [1.3, 227, 558, 84, 168],
+    [1.5, 258, 636, 96, 192],
+  ])('at %f a 180 column is %i wide, the grid %i, a row %i', (scale, one, grid, row, span) => {
+    expect(columnWidth(all, scale)).toBe(one);
+    expect(gridWidth([title, all], scale)).toBe(grid);
+    expect(rowHeightOf(0, scale)).toBe(row);
+    const rows = [{ title: '班次', titleRowSpan: 2 }, { title: '' }];
+    expect(mergedCells(rows, [title, all], 64, '-', scale)[0]).toMatchObject({ top: 0, height: span });
+  });
+
+  it.each([1, 1.3, 1.5])(
+    'at %f every cell is judged as at 100 %%, and a fitting one is drawn within its room',
+    (scale) => {
+      for (const [value, width] of cases) {
+        const fits = textFits(value, column(width), scale);
+        expect(fits, value).toBe(textFits(value, column(width)));
+        if (fits)
+          expect(textEms(value) * CELL_TEXT.font * scale).toBeLessThanOrEqual(columnWidth(column(width), scale) - 24);
+      }
+      const twoLines = rich(line('运行'), line('报警'));
+      expect(richFits(twoLines, title, rowHeightOf(78, scale), 24, scale)).toBe(true);
+      expect(richFits(twoLines, title, rowHeightOf(64, scale), 24, scale)).toBe(false);
+      expect(richFits(measureTitle('电源时间', '(A)'), title, rowHeightOf(64, scale), 24, scale)).toBe(true);
+    },
+  );
+
+  it('without widening, a figure that fits at 100 % would not at 150 %', () => {
+    // the fault this guards: 1640:28:00 in 190 units drawn half as large again runs past its room
+    expect(textEms('1640:28:00') * CELL_TEXT.font * 1.5).toBeGreaterThan(190 - 24);
   });
 });
 

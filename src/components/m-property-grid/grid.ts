@@ -5,7 +5,9 @@
 import { isEmptyValue } from '@/components/m-table/cells';
 import { nextSortType } from '@/common/report/sort';
 import {
+  CELL_PADDING,
   SIZES,
+  scaledHeight,
   bodyAlign as tableBodyAlign,
   columnWidth as tableColumnWidth,
   headerAlign as tableHeaderAlign,
@@ -43,14 +45,15 @@ export const GRID_SIZES = { column: SIZES.column, header: SIZES.header, row: SIZ
 
 export const BODY_COLOR = '#666666';
 
-export const columnWidth = (column: PropertyColumn): number => tableColumnWidth(column);
+// `scale` is the system text scale (1 at 100 %): columns and rows grow with the text they hold
+export const columnWidth = (column: PropertyColumn, scale = 1): number => tableColumnWidth(column, scale);
 
-export function gridWidth(columns: readonly PropertyColumn[]): number {
-  return columns.reduce((sum, c) => sum + columnWidth(c), 0);
+export function gridWidth(columns: readonly PropertyColumn[], scale = 1): number {
+  return columns.reduce((sum, c) => sum + columnWidth(c, scale), 0);
 }
 
-export function rowHeightOf(rowHeight: number | undefined): number {
-  return rowHeight && rowHeight > 0 ? rowHeight : GRID_SIZES.row;
+export function rowHeightOf(rowHeight: number | undefined, scale = 1): number {
+  return scaledHeight(rowHeight && rowHeight > 0 ? rowHeight : GRID_SIZES.row, scale);
 }
 
 type Align = 'left' | 'right' | 'center';
@@ -76,7 +79,7 @@ export function cellOf(row: GridRow, column: PropertyColumn, empty: string): Gri
 }
 
 /** A body cell's text size and side padding in layout units, as the grid's styles draw them. */
-export const CELL_TEXT = { font: 26, padding: 12 } as const;
+export const CELL_TEXT = { font: 26, padding: CELL_PADDING } as const;
 
 /** The widest a character is drawn in the app's fonts, in ems: figures and their marks, other ASCII. */
 const DIGIT_EM = 0.65;
@@ -98,25 +101,35 @@ export function textEms(text: string): number {
   return ems;
 }
 
-const roomOf = (column: PropertyColumn) => columnWidth(column) - 2 * CELL_TEXT.padding;
+const roomOf = (column: PropertyColumn, scale: number) => columnWidth(column, scale) - 2 * CELL_TEXT.padding;
 
 /**
  * Whether a plain cell's text surely fits its column on one line, so that the cell needs no clip
  * and no ellipsis. A clip per cell makes the browser keep every cell apart when it hands the page
  * to the compositor: with hundreds of cells on screen that work alone came close to a frame's
- * budget on a slow phone.
+ * budget on a slow phone. At a larger text size the column's room grows at least as much as the
+ * text, so a cell is judged as at 100 %.
  */
-export function textFits(text: string, column: PropertyColumn): boolean {
-  return textEms(text) * CELL_TEXT.font <= roomOf(column);
+export function textFits(text: string, column: PropertyColumn, scale = 1): boolean {
+  return textEms(text) * CELL_TEXT.font * textSize(scale) <= roomOf(column, scale);
 }
 
+const textSize = (scale: number) => Math.max(1, scale);
+
 /**
- * The same for rich content in a row `rowUnits` high, its small type being `smallUnits`: every
+ * The same for rich content in a row `rowUnits` high (already scaled), its small type being `smallUnits`: every
  * line fits the column and all lines the row. Bars (which fill their line), capsules and runs
  * that break their line never count as fitting.
  */
-export function richFits(content: RichContent, column: PropertyColumn, rowUnits: number, smallUnits: number): boolean {
-  const room = roomOf(column);
+export function richFits(
+  content: RichContent,
+  column: PropertyColumn,
+  rowUnits: number,
+  smallUnits: number,
+  scale = 1,
+): boolean {
+  const room = roomOf(column, scale);
+  const grow = textSize(scale);
   let height = 0;
   for (const l of content.lines) {
     let width = 0;
@@ -124,7 +137,7 @@ export function richFits(content: RichContent, column: PropertyColumn, rowUnits:
     for (const s of l.segments) {
       if ('text' in s) {
         if (s.tag || s.text.includes('\n')) return false;
-        const font = s.small ? smallUnits : CELL_TEXT.font;
+        const font = (s.small ? smallUnits : CELL_TEXT.font) * grow;
         size = Math.max(size, font);
         width += textEms(s.text) * font * (s.bold ? BOLD_WIDER : 1);
       } else if ('gap' in s) width += s.gap;
@@ -132,7 +145,7 @@ export function richFits(content: RichContent, column: PropertyColumn, rowUnits:
       else return false;
     }
     if (width > room) return false;
-    height += Math.max(size, CELL_TEXT.font) * LINE_EMS;
+    height += Math.max(size, CELL_TEXT.font * grow) * LINE_EMS;
   }
   return height <= rowUnits;
 }
@@ -160,8 +173,9 @@ export function mergedCells(
   columns: readonly PropertyColumn[],
   rowHeight: number,
   empty: string,
+  scale = 1,
 ): MergedCell[] {
-  const h = rowHeightOf(rowHeight);
+  const h = rowHeightOf(rowHeight, scale);
   const first = columns[0];
   if (!first) return [];
   return rows.flatMap((row, i) => {
