@@ -10,6 +10,8 @@ const BY_TYPE = '/pagesA/report/total/category';
 const BY_TYPE_LIST = '/v1/rpt/daily/total/category/list';
 const MACHINE_RESULT = '/pagesA/report/machine/result';
 const LIST = '/v1/rpt/daily/machine/list';
+const MACHINE_TIME = '/pagesA/report/machine/time';
+const STAMP_GROUP = '/v1/rpt/daily/machine/stamp/group';
 
 // Android's font scale reaches the web view as a text zoom of every CSS font size; Chromium in
 // phone mode does the same for text-size-adjust
@@ -66,6 +68,17 @@ describe('large system text', () => {
     await rows.first().waitFor({ state: 'visible' });
     await expect(cutCells(table.locator('.m-table-row__cell, .m-table-row__serial'))).resolves.toEqual([]);
     await expect(cutCells(table.locator('.m-table__head'))).resolves.toEqual([]);
+    await table.locator('[data-test=nav-back]').tap();
+    await waitForPage(page, '/pages/home');
+
+    // the machine time report: names whole, and the hours under each timeline not cut off
+    const times = await openReport(page, 'machine-time', MACHINE_TIME, STAMP_GROUP);
+    await times.locator('.m-table-row .state-timeline').first().waitFor({ state: 'visible' });
+    await expect(cutCells(times.locator('.m-table-row__cell'))).resolves.toEqual([]);
+    const cutLabels = await times
+      .locator('.state-timeline__labels')
+      .evaluateAll((list) => list.filter((el) => el.scrollHeight > el.clientHeight + 1).length);
+    expect(cutLabels).toBe(0);
     expect(errors).toEqual([]);
     await phone.expectNoA11yFindings();
   });
