@@ -34,6 +34,8 @@ describe('mine tab', () => {
     const { page, home } = await openMineTab('admin');
     await home.locator('[data-test=mine-logout]').tap();
     await page.getByText('您确定退出Velmora智联?').waitFor({ state: 'visible' });
+    // a screen reader names the question by its title
+    await expect.poll(() => page.locator('.van-dialog').getAttribute('aria-label')).toBe('系统提示');
     await page.locator('.van-dialog__cancel').tap();
     await page.locator('.van-dialog').waitFor({ state: 'hidden' });
     expect(await page.evaluate(() => location.hash)).toBe(`#${HOME}`);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant';
+import { nextTick } from 'vue';
 import { showDialog } from 'vant/es/dialog';
 import { hideLoading, prepareToasts, showLoading, showModal, showToast } from './feedback';
 
@@ -88,5 +89,21 @@ describe('feedback', () => {
     expect(showDialog).toHaveBeenCalledWith(
       expect.objectContaining({ title: '系统提示', message: 'Q', showCancelButton: true, confirmButtonText: '确定' }),
     );
+  });
+
+  it('names the question dialog by its title (the kit points aria-labelledby at the text itself)', async () => {
+    vi.mocked(showDialog).mockImplementation((() => {
+      const el = document.createElement('div');
+      el.className = 'van-dialog app-question';
+      el.setAttribute('aria-labelledby', '系统提示');
+      document.body.appendChild(el);
+      return Promise.resolve('confirm');
+    }) as unknown as () => Promise<undefined>);
+    await showModal({ title: '系统提示', content: 'Q', showCancel: true, confirmText: '确定' });
+    await nextTick();
+    const dialog = document.querySelector('.app-question')!;
+    expect(dialog.getAttribute('aria-label')).toBe('系统提示');
+    expect(dialog.hasAttribute('aria-labelledby')).toBe(false);
+    dialog.remove();
   });
 });

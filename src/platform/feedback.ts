@@ -2,6 +2,7 @@
 // Toasts are one shared view, so a toast takes the place of a showing loading indicator.
 // The dialog and the image viewer load on first use; the first screen needs neither.
 import { showLoadingToast, showToast as vantToast, closeToast } from 'vant';
+import { nextTick } from 'vue';
 
 let loadingShown = false;
 /** a toast or loading indicator has been asked for */
@@ -91,16 +92,32 @@ export async function showModal(o: {
   confirmColor?: string;
 }): Promise<boolean> {
   const { showDialog } = await import('vant/es/dialog');
-  return showDialog({
+  const asked = showDialog({
     title: o.title,
     message: o.content,
     showCancelButton: o.showCancel,
     confirmButtonText: o.confirmText,
     confirmButtonColor: o.confirmColor || undefined,
+    className: NAMED_DIALOG,
   }).then(
     () => true,
     () => false,
   );
+  void nextTick(() => nameDialog(o.title || o.content));
+  return asked;
+}
+
+const NAMED_DIALOG = 'app-question';
+
+/**
+ * The kit names its dialog by `aria-labelledby` holding the title's text, which is no element's
+ * id, so a screen reader found no name: the dialog is named by its title itself.
+ */
+function nameDialog(name: string): void {
+  for (const el of document.querySelectorAll(`.${NAMED_DIALOG}`)) {
+    el.removeAttribute('aria-labelledby');
+    el.setAttribute('aria-label', name);
+  }
 }
 
 /** Opens the full-screen viewer at the first picture, without a page indicator. */
