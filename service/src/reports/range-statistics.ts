@@ -41,7 +41,6 @@ const MEASURES: readonly ((t: FigureTotals) => number)[] = [
   (t) => perMachineDay(t).pageTotal,
   (t) => percent(t.workTime, t.powerTime),
 ];
-export const MEASURE_COUNT = MEASURES.length;
 
 const insideMasks = new WeakMap<Uint8Array, Uint8Array>();
 
@@ -133,8 +132,6 @@ export function* shiftStatistics(
   const keys = [ALL_KEY, ...shifts.map((s) => String(s.id)), OUTSIDE_KEY];
   return measureEntries(keys, tally, (k) => k);
 }
-
-export const MACHINE_COUNT_TITLE = '机器数量';
 
 /**
  * Statistics per machine type: blocks of twelve entries (the machine count, then the eleven
