@@ -32,7 +32,9 @@ export function failedModuleUrl(error: unknown): string | null {
   return url && /^(https?|capacitor|file):/.test(url) ? url : null;
 }
 
-const busted = (url: string) => `${url}${url.includes('?') ? '&' : '?'}retry=${Date.now()}`;
+// a new address for each retry of this run: a web view that keeps a failed import keeps it per address
+let retries = 0;
+const busted = (url: string) => `${url}${url.includes('?') ? '&' : '?'}retry=${++retries}`;
 
 function asComponent(mod: unknown): Component {
   const m = mod as { default?: Component };
