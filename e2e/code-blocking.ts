@@ -1,6 +1,7 @@
 // Cutting the app off from some of its own code: the script files that hold a marker text (a
 // page's or a tab's data-test name) are refused as a dropped network would, until unblocked.
 import type { Page, Route } from 'playwright-core';
+import { forgiveNotSent, REASON } from './offline';
 
 export interface CodeBlock {
   /** the addresses refused so far */
@@ -25,7 +26,7 @@ export async function blockCode(page: Page, marker: string): Promise<CodeBlock> 
       const body = await response.text();
       if (!body.includes(marker)) return await route.fulfill({ response, body });
       refused.push(new URL(route.request().url()).pathname);
-      await route.abort('internetdisconnected');
+      await route.abort(REASON);
     } catch {
       // the phone was closed (or the route unblocked) while the file was on its way
     }
@@ -34,11 +35,6 @@ export async function blockCode(page: Page, marker: string): Promise<CodeBlock> 
   return {
     refused,
     unblock: () => page.unroute(matcher, handler),
-    forgive(errors) {
-      const kept = errors.filter(
-        (e) => !(e.includes('Failed to load resource') && refused.some((path) => e.includes(path))),
-      );
-      errors.splice(0, errors.length, ...kept);
-    },
+    forgive: (errors) => forgiveNotSent(errors, (line) => refused.some((path) => line.includes(path))),
   };
 }

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import type { PhonePage } from './browser';
 
-const REASON = 'internetdisconnected';
+export const REASON = 'internetdisconnected';
 /** The line Chromium itself writes for every request it could not send. */
 const NOT_SENT = 'Failed to load resource: net::ERR_INTERNET_DISCONNECTED';
 
@@ -19,11 +19,18 @@ export async function linkDown(phone: PhonePage, paths: RegExp[]): Promise<{ bac
   return {
     async back() {
       await unroute(page, paths);
-      const ours = (line: string) => line.includes(NOT_SENT) && paths.some((p) => p.test(line));
-      const kept = phone.errors.filter((line) => !ours(line));
-      phone.errors.splice(0, phone.errors.length, ...kept);
+      forgiveNotSent(phone.errors, (line) => paths.some((p) => p.test(line)));
     },
   };
+}
+
+/**
+ * Takes out of `errors` the browser's own lines about requests the journey refused on purpose
+ * (those whose line `ours` recognises): they are the outage the test made, not a fault of the app.
+ */
+export function forgiveNotSent(errors: string[], ours: (line: string) => boolean): void {
+  const kept = errors.filter((line) => !(line.includes(NOT_SENT) && ours(line)));
+  errors.splice(0, errors.length, ...kept);
 }
 
 async function unroute(page: Page, paths: RegExp[]): Promise<void> {
