@@ -256,6 +256,11 @@ export function installPageWatch(settings: WatchSettings): void {
     return { left, top, right, bottom };
   };
 
+  // a toast goes by itself and lets taps through to the page once gone: what it covers for a moment
+  // is not smaller for it (a check on a loaded machine can meet a toast that a fast one does not)
+  const underToasts = (x: number, y: number): Element | null =>
+    document.elementsFromPoint(x, y).find((el) => !el.closest('.van-toast')) ?? null;
+
   const measure = (members: Element[], cx: number, cy: number, min: number) => {
     const width = innerWidth;
     const height = innerHeight;
@@ -268,7 +273,7 @@ export function installPageWatch(settings: WatchSettings): void {
     const hits = (x: number, y: number) => {
       const px = x + 0.5;
       const py = y + 0.5;
-      const at = x < 0 || y < 0 || x >= width || y >= height ? null : document.elementFromPoint(px, py);
+      const at = x < 0 || y < 0 || x >= width || y >= height ? null : underToasts(px, py);
       if (!at) return beyond.some((b) => px >= b.left && px < b.right && py >= b.top && py < b.bottom);
       return members.some((m) => m.contains(at));
     };
@@ -326,7 +331,7 @@ export function installPageWatch(settings: WatchSettings): void {
       for (const m of members) measured.add(m);
       for (const c of all) if (members.some((m) => m.contains(c))) measured.add(c);
       // covered at its centre (under a sticky bar, scrolled out of a table): not reachable now
-      const at = document.elementFromPoint(cx + 0.5, cy + 0.5);
+      const at = underToasts(cx + 0.5, cy + 0.5);
       if (!at || !members.some((m) => m.contains(at))) continue;
       const { w, h, solid, capped } = measure(members, cx, cy, min);
       if (solid) continue;
