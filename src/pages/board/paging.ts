@@ -3,7 +3,7 @@
 // shown a screen at a time.
 
 /** The smallest readable tile and the gap between tiles, in px on a 1920 × 1080 screen. */
-export const MIN_TILE = { width: 300, height: 210, gap: 16 } as const;
+export const MIN_TILE = { width: 320, height: 150, gap: 16 } as const;
 /** Few machines get larger tiles, but not without bound. */
 export const MAX_SCALE = 1.8;
 
