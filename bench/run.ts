@@ -20,6 +20,7 @@ import electricity from './electricity';
 import statistics from './statistics';
 import pageFrame from './page-frame';
 import slowSplash from './slow-splash';
+import wallboard from './wallboard';
 
 // Each benchmark lives in its own file; add new ones here.
 const BENCHMARKS: Benchmark[] = [
@@ -29,6 +30,7 @@ const BENCHMARKS: Benchmark[] = [
   slowSplash,
   dashboard,
   statusBoard,
+  wallboard,
   reportTables,
   machineTime,
   electricity,

@@ -21,6 +21,7 @@ import { currentUser } from '@/api/account';
 import { stylesheetsToHead } from '@/platform/first-frame';
 import { startScreen } from '@/composables/useLandscape';
 import { whenIdle } from '@/base/timing';
+import { noteSignInFrom, reopenedAddress, setReturnPage } from '@/common/return-page';
 import { prepareToasts } from '@/platform/feedback';
 
 const ENTRY_PAGE = '/pages/index';
@@ -95,8 +96,15 @@ app.mount('#app');
 whenIdle(() => void document.fonts?.load('1em vant-icon').catch(() => undefined));
 whenIdle(prepareToasts);
 
+// read before the page stack writes its own address over it
+setReturnPage(reopenedAddress(location.hash));
 installSystemBack();
-setRequestHooks({ toSignIn: () => void nav.replaceAll('/pages/login') });
+setRequestHooks({
+  toSignIn: () => {
+    noteSignInFrom(nav.pages().at(-1)?.route);
+    void nav.replaceAll('/pages/login');
+  },
+});
 void nav.replaceAll(ENTRY_PAGE);
 void launch().then(() => {
   show();

@@ -41,6 +41,13 @@ export const pageTable: PageDef[] = [
     navBar: 'none',
     component: dashboard,
   },
+  {
+    path: 'pages/board/index',
+    title: '看板',
+    style: { wide: true, bounce: false },
+    navBar: 'none',
+    component: () => import('./pages/board/index.vue'),
+  },
   { path: 'pages/home/status', title: '当前状态', style: refresh, component: () => import('./pages/home/status.vue') },
   {
     path: 'pages/browse',

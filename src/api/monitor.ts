@@ -16,7 +16,7 @@ export function statusTotal(workshopId?: number | string | null, quiet: Quiet = 
   return call('get', { url: '/v1/mqtt/status/total', urlData: { workshopId }, ...quiet }, answer(statusTotals));
 }
 
-/** One page of the status board. */
-export function statusList<T extends StatusRow = StatusRow>(body: StatusListBody) {
-  return rowsAs<T>(call('json', { url: '/v1/mqtt/status/list', data: body }, pagedAnswer(statusRow)));
+/** One page of the status board (`quiet`: how a poll of it reports failures). */
+export function statusList<T extends StatusRow = StatusRow>(body: StatusListBody, quiet: Quiet = {}) {
+  return rowsAs<T>(call('json', { url: '/v1/mqtt/status/list', data: body, ...quiet }, pagedAnswer(statusRow)));
 }

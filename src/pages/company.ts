@@ -9,6 +9,7 @@ import { ignoreFailure } from '@/api/call';
 import { changeCompany, signedInUser } from '@/api/account';
 import { electricityOption } from '@/api/company';
 import { nav } from '@/platform/navigator';
+import { takeReturnPage } from '@/common/return-page';
 import type { Company, UserRecord } from '@/types';
 
 export const HOME = '/pages/home';
@@ -44,7 +45,7 @@ export function loadSession(): void {
     tool.write(tool.USER_NAME, record).then(() => {
       tool.setUser(record);
       refreshElectricity(() => {
-        if (type === ORDINARY_TYPE) void nav.replaceAll(HOME);
+        if (type === ORDINARY_TYPE) void nav.replaceAll(takeReturnPage(HOME));
       });
     }, writeFailed);
   }, ignoreFailure);
@@ -60,7 +61,7 @@ export function chooseCompany(row: Company): void {
       user.currentCompany = row;
       tool.user = user;
       // the session's copy: its menus, roles and workshops live in the session's own lists
-      tool.write(tool.USER_NAME, user).then(() => void nav.replaceAll(HOME), writeFailed);
+      tool.write(tool.USER_NAME, user).then(() => void nav.replaceAll(takeReturnPage(HOME)), writeFailed);
     });
   }, ignoreFailure);
 }

@@ -24,6 +24,7 @@ vi.mock('@/platform/feedback', () => ({
 }));
 
 import { startToken, useSplash } from './splash';
+import { BOARD_ADDRESS, setReturnPage, takeReturnPage } from '@/common/return-page';
 
 const VERIFY = '/v1/verify';
 let fake: FakeService;
@@ -113,6 +114,22 @@ describe('splash', () => {
   ])('token file %j with user %j starts with %j', (tokenFile, user, token) => {
     expect(startToken(tokenFile, user as never)).toBe(token);
   });
+
+  it.each([
+    [true, ['/pages/board/index']],
+    [false, ['/pages/login']],
+  ])(
+    'a start at the board with a valid session %s opens the board, else sign-in keeps it for later',
+    async (valid, target) => {
+      fake.on(VERIFY, { code: 200, data: valid });
+      setReturnPage(BOARD_ADDRESS);
+      const s = open({ user: { token: 't' } });
+      await settle();
+      s.skip();
+      expect(replaced).toEqual(target);
+      expect(takeReturnPage('/pages/home')).toBe(valid ? '/pages/home' : BOARD_ADDRESS);
+    },
+  );
 
   it('skip does nothing before the user file is read', () => {
     const s = open({ user: { token: 't' } });

@@ -8,6 +8,7 @@ import { TOKEN_FILE } from '@/common/token';
 import { nav } from '@/platform/navigator';
 import { ignoreFailure } from '@/api/call';
 import { verify } from '@/api/account';
+import { takeReturnPage } from '@/common/return-page';
 import type { UserRecord } from '@/types';
 
 export type Destination = 'login' | 'main';
@@ -79,7 +80,9 @@ export function useSplash() {
     stop();
     if (finished) return;
     finished = true;
-    void nav.replaceAll(TARGET[state.destination]);
+    // a valid session reopens the board a reload started at; sign-in keeps it for afterwards
+    const target = TARGET[state.destination];
+    void nav.replaceAll(state.destination === 'main' ? takeReturnPage(target) : target);
   }
 
   function tick(): void {

@@ -11,6 +11,8 @@ export interface PageStyle {
   systemTitleBar?: boolean;
   /** overscroll bounce; on unless false */
   bounce?: boolean;
+  /** the page fills the whole screen instead of the phone-width column (the wallboard) */
+  wide?: boolean;
 }
 
 export interface PageDef {

@@ -29,6 +29,7 @@ export type IconName =
   | 'command'
   | 'company'
   | 'template'
+  | 'board'
   | 'brand'
   | 'sim'
   // navigation bar actions
@@ -110,6 +111,8 @@ export const ICONS: Record<IconName, IconPath[]> = {
     { d: 'M7.5 8h.5M10.5 8h.5M7.5 12h.5M10.5 12h.5M7.5 16h.5M10.5 16h.5M16.5 13h.5M16.5 16.5h.5' },
   ],
   template: [{ d: 'M4 4h16v16H4z' }, { d: 'M4 9h16M9.5 9v11' }],
+  // a wall screen of tiles on its stand
+  board: [{ d: 'M2.5 4h19v13h-19z' }, { d: 'M7 11h3.5v3H7zM13.5 11H17v3h-3.5zM7 7h10M9 21h6M12 17v4' }],
   brand: [
     { d: 'M3.5 12.3V4.5a1 1 0 0 1 1-1h7.8l8.2 8.2a1 1 0 0 1 0 1.4l-7.4 7.4a1 1 0 0 1-1.4 0z' },
     { d: 'M8 6.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 1 0 0-3z' },

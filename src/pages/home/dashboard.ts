@@ -17,6 +17,7 @@ import { useDraftFilter } from '@/composables/useDraftFilter';
 import { closeOnBack } from '@/composables/closeOnBack';
 import { IDLE, loadStep, type LoadState } from '@/composables/useLoadState';
 import { toChoices, type Choice } from '@/common/choices';
+import { BOARD_ADDRESS } from '@/common/return-page';
 
 export const STATUS_INTERVAL = 5000;
 export const FIGURES_INTERVAL = 30000;
@@ -281,6 +282,11 @@ export function useDashboard() {
     nav.push(STATUS_PAGE).catch((e: unknown) => log.warn('打开当前状态失败：', e));
   }
 
+  /** The wallboard takes the stack alone: nothing under it keeps polling for a screen nobody sees. */
+  function toBoard() {
+    nav.replaceAll(BOARD_ADDRESS).catch((e: unknown) => log.warn('打开看板失败：', e));
+  }
+
   /** Back key: an open drawer closes first. */
   const onBack = closeOnBack(
     () => state.drawer,
@@ -321,6 +327,7 @@ export function useDashboard() {
     onConfirm,
     onRefresh,
     toStatus,
+    toBoard,
     onBack,
     create,
     destroy,
