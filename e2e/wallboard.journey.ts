@@ -37,7 +37,6 @@ describe('wallboard', () => {
       .evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
     expect(names).toBeGreaterThanOrEqual(24);
     expect(figures).toBeGreaterThanOrEqual(48);
-    await page.screenshot({ path: '/tmp/wallboard-1920.png' });
 
     // a rotation through the workshops every 15 s, chosen on the board
     await boardAt(page, 'board-settings-open').tap();
@@ -68,12 +67,10 @@ describe('wallboard', () => {
     await expect.poll(() => boardAt(page, 'board').getAttribute('data-phase')).toBe('ready');
 
     // a power cut: the browser opens the board's address again, and the board comes back as set
-    const workshop = await boardAt(page, 'board-workshop').innerText();
     await openPastSplash(page, { reload: true });
     await waitForPage(page, BOARD);
     await boardAt(page, 'board-tile').first().waitFor({ state: 'visible' });
     expect(await boardAt(page, 'board-workshop').innerText()).not.toBe('全部车间');
-    expect(typeof workshop).toBe('string');
   });
 
   it('on a 1280 × 800 screen without a session: sign-in first, then straight to the board', async () => {
@@ -94,7 +91,6 @@ describe('wallboard', () => {
     const shown = await shownTiles(page);
     expect(shown.length).toBeGreaterThan(0);
     expect(shown).toEqual(expectedTiles(rows).slice(0, shown.length));
-    await page.screenshot({ path: '/tmp/wallboard-1280.png' });
 
     // a tap on a tile opens that machine's daily summary
     await boardAt(page, 'board-tile').first().tap();
