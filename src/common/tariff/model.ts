@@ -12,8 +12,8 @@ export const PERIOD_NAMES: Record<PeriodCode, string> = { sharp: '尖峰', peak:
 /** A period's colour: the legend's box and, lighter, its hours behind a chart. */
 export const PERIOD_COLORS: Record<PeriodCode, string> = {
   sharp: '#cf1322',
-  peak: '#d46b08',
-  flat: '#389e0d',
+  peak: '#ad4e00',
+  flat: '#237804',
   valley: '#1d39c4',
 };
 
