@@ -137,7 +137,7 @@ describe('the electricity report priced by the tariff', () => {
     // 09 into 尖峰 with the brush, and its price typed
     await app.find('[data-test="brush-sharp"]').trigger('click');
     await app.find('[data-test="hour-9"]').trigger('click');
-    expect(app.find('[data-test="hour-9"]').attributes('aria-label')).toBe('09时 尖峰');
+    expect(app.find('[data-test="hour-9"]').text()).toBe('09时尖峰');
     await app.find('[data-test="price-sharp"] input').setValue('1.5');
     await app.find('[data-test="tariff-save"]').trigger('submit');
     await vi.advanceTimersByTimeAsync(2000);
