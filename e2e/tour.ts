@@ -139,6 +139,7 @@ export async function tour(host: TourHost): Promise<string[]> {
     '/pagesA/report/machine/time-ratio',
     '/pagesA/report/machine/error',
     '/pagesA/report/machine/electricity',
+    '/pagesA/report/machine/tariff',
     '/pagesA/report/classes/total',
     '/pagesA/report/classes/time',
     '/pagesA/report/classes/time-ratio',

@@ -110,6 +110,12 @@ export const pageTable: PageDef[] = [
     component: () => import('./pagesA/report/machine/electricity.vue'),
   },
   {
+    path: 'pagesA/report/machine/tariff',
+    title: '电价设置',
+    style: plain,
+    component: () => import('./pagesA/report/machine/tariff.vue'),
+  },
+  {
     path: 'pagesA/report/classes/total',
     title: '班次 • 每日汇总',
     style: plain,

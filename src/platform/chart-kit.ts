@@ -12,6 +12,8 @@ export interface ChartSeries {
 export interface ChartData {
   categories: string[];
   series: ChartSeries[];
+  /** a background colour behind each category (a CSS colour, or null for none), e.g. tariff periods */
+  bands?: (string | null)[];
 }
 
 /** One chart drawn by a kit. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type uPlot from 'uplot';
-import { alignedData, ehourOptions, readout, tickText, valueSplits } from './chart-uplot';
+import { alignedData, drawBands, ehourOptions, readout, tickText, valueSplits } from './chart-uplot';
 import type { ChartData } from './chart';
 
 const day: ChartData = {
@@ -29,6 +29,35 @@ describe('hourly chart on the kit', () => {
     const values = opts.axes?.[0].values as (u: uPlot, ticks: number[]) => string[];
     expect(values({} as uPlot, [0, 1, 2, 3])).toEqual(['08', '09', '10', '']);
     expect(opts.legend?.show).toBe(false);
+  });
+
+  it('paints each coloured category as a column behind the lines, clipped to the plot, none without colours', () => {
+    const rects: [string, number, number][] = [];
+    const ctx = {
+      fillStyle: '',
+      globalAlpha: 1,
+      save() {},
+      restore() {},
+      fillRect(x: number, _y: number, w: number) {
+        rects.push([ctx.fillStyle, x, w]);
+      },
+    };
+    // three categories over 0–200 px: 100 px a category
+    const u = {
+      ctx,
+      bbox: { left: 0, top: 0, width: 200, height: 50 },
+      valToPos: (v: number) => v * 100,
+    } as unknown as uPlot;
+    drawBands(u, ['#f00', null, '#00f']);
+    expect(rects).toEqual([
+      ['#f00', 0, 50],
+      ['#00f', 150, 50],
+    ]);
+    rects.length = 0;
+    drawBands(u, undefined);
+    expect(rects).toEqual([]);
+    const hooks = ehourOptions(() => ({ ...day, bands: ['#f00'] }), { width: 600, height: 100 }).hooks;
+    expect(hooks?.drawClear).toHaveLength(1);
   });
 
   it.each([

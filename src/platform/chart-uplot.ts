@@ -64,6 +64,30 @@ export function valueSplits(min: number, max: number): number[] {
   return ticks;
 }
 
+/** How strongly a category's background colour shows behind the lines. */
+const BAND_ALPHA = 0.14;
+
+/**
+ * Paints each category's background colour, if any, as a column from half-way to the category
+ * before it to half-way to the one after it, under the grid and the lines.
+ */
+export function drawBands(u: uPlot, bands: readonly (string | null)[] | undefined): void {
+  if (!bands?.length) return;
+  const { ctx, bbox } = u;
+  ctx.save();
+  ctx.globalAlpha = BAND_ALPHA;
+  for (let i = 0; i < bands.length; i++) {
+    const color = bands[i];
+    if (!color) continue;
+    const left = Math.max(bbox.left, u.valToPos(i - 0.5, 'x', true));
+    const right = Math.min(bbox.left + bbox.width, u.valToPos(i + 0.5, 'x', true));
+    if (right <= left) continue;
+    ctx.fillStyle = color;
+    ctx.fillRect(left, bbox.top, right - left, bbox.height);
+  }
+  ctx.restore();
+}
+
 /** Options of an hourly chart: one tick per category, the series in the report's colours, no legend (the header has it). */
 export function ehourOptions(current: () => ChartData, size: { width: number; height: number }): uPlot.Options {
   const data = current();
@@ -76,6 +100,7 @@ export function ehourOptions(current: () => ChartData, size: { width: number; he
   return {
     ...size,
     legend: { show: false },
+    hooks: { drawClear: [(u) => drawBands(u, current().bands)] },
     cursor: { drag: { x: false, y: false, setScale: false }, points: { size: 6 } },
     scales: { x: { time: false }, y: { range: (_u, min, max) => [Math.min(0, min), max > 0 ? max * 1.1 : 1] } },
     axes: [

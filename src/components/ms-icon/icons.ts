@@ -36,7 +36,8 @@ export type IconName =
   | 'plus'
   | 'check'
   | 'landscape'
-  | 'scan';
+  | 'scan'
+  | 'yuan';
 
 export interface IconPath {
   d: string;
@@ -122,6 +123,8 @@ export const ICONS: Record<IconName, IconPath[]> = {
   plus: [{ d: 'M12 4.5v15M4.5 12h15' }],
   check: [{ d: 'M4.5 12.5 9.5 17.5 19.5 6.5' }],
   landscape: [{ d: 'M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5' }],
+  // a yuan sign in a ring: prices
+  yuan: [{ d: RING }, { d: 'M8.5 7l3.5 5 3.5-5M12 12v5.5M9 12.5h6M9 15h6' }],
   scan: [
     {
       d: 'M3.5 8V4.5a1 1 0 0 1 1-1H8m8 0h3.5a1 1 0 0 1 1 1V8m0 8v3.5a1 1 0 0 1-1 1H16m-8 0H4.5a1 1 0 0 1-1-1V16M3 12h18',

@@ -5,6 +5,10 @@ import type { FilterField, IdsKey } from '@/common/report/filter';
 import type { MTableColumn } from '@/common/report/columns';
 import { line, rich, type RichSegment } from '@/common/report/rich';
 import type { ChartData } from '@/platform/chart';
+import { hourOf, startHour } from '@/common/tariff';
+
+// the hour of a record and the start of a day, as the cost of a day reads them
+export { hourOf, startHour };
 
 export const ELECTRICITY_ROWS = 10;
 /** How many hour records a row's call asks for. */
@@ -58,27 +62,11 @@ export function hourBody(row: ElectricityRow): HourPowerBody {
   return { machineId: row.machineId, workshopId: row.workshopId, daily: row.daily, rows: HOUR_ROWS };
 }
 
-/** The hour at which the machine's day begins: the first two characters of `beginTime` ("00:00" when absent). */
-export function startHour(beginTime: string | undefined | null): number {
-  const h = Number.parseInt((beginTime || '00:00').slice(0, 2), 10);
-  return Number.isInteger(h) && h >= 0 && h < 24 ? h : 0;
-}
-
 const pad = (h: number) => String(h).padStart(2, '0');
 
 /** The 24 hours of the day from its start hour round to the hour before it, two digits each. */
 export function hourCategories(start: number): string[] {
   return Array.from({ length: 24 }, (_, i) => pad((start + i) % 24));
-}
-
-/**
- * The clock hour of a record as a number. Hours come as numbers, but some answers carry them as
- * text ("9" or "09"); either way the record belongs to that hour.
- */
-export function hourOf(hour: unknown): number | null {
-  const n =
-    typeof hour === 'number' ? hour : typeof hour === 'string' && /^\s*\d{1,2}\s*$/.test(hour) ? Number(hour) : NaN;
-  return Number.isInteger(n) && n >= 0 && n < 24 ? n : null;
 }
 
 /** Wh → kWh, two decimals, as a number (0 when absent). */
