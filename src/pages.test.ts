@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { findPage, pageTable } from './pages';
 
 describe('page table', () => {
-  it('holds 56 distinct addresses, the entry page first', () => {
-    expect(pageTable).toHaveLength(56);
-    expect(new Set(pageTable.map((p) => p.path)).size).toBe(56);
+  it('holds 57 distinct addresses, the entry page first', () => {
+    expect(pageTable).toHaveLength(57);
+    expect(new Set(pageTable.map((p) => p.path)).size).toBe(57);
     expect(pageTable[0].path).toBe('pages/index');
     expect(pageTable.every((p) => p.title)).toBe(true);
   });
