@@ -133,6 +133,7 @@ export async function tour(host: TourHost): Promise<string[]> {
   const adminPages = [
     '/pages/home/index',
     '/pages/home/status',
+    '/pages/board/index',
     `/pagesA/report/machine/total?id=${id(machine)}`,
     '/pagesA/report/machine/result',
     '/pagesA/report/machine/time',
