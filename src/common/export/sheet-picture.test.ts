@@ -69,7 +69,7 @@ describe('the picture’s texts from a report', () => {
     ]);
     expect(doc.tables[0].align).toEqual(['left', 'right', 'right', 'right']);
     expect(doc.footer).toBe('生成于 2026-12-23 10:42');
-    expect(doc.leftOut(120)).toBe('另有 120 行未显示');
+    expect(doc.leftOut).toBe('另有 {count} 行未显示');
   });
 
   it('keeps a grid’s own header lines and merges, and says when the report held more', () => {

@@ -42,7 +42,7 @@ export function sheetPictureDoc(sheet: ReportSheet, at: Date): PictureDoc {
     lines,
     tables: sheet.blocks.map(table),
     footer: `生成于 ${dateFormat(at, 'yyyy-MM-dd hh:mm')}`,
-    leftOut: (count) => `另有 ${String(count)} 行未显示`,
+    leftOut: '另有 {count} 行未显示',
   };
 }
 

@@ -17,7 +17,7 @@ const doc = (...tables: PictureTable[]): PictureDoc => ({
   lines: ['演示公司', '2026-12-17 至 2026-12-23'],
   tables,
   footer: '生成于 2026-12-23 10:42',
-  leftOut: (n) => `另有 ${n} 行未显示`,
+  leftOut: '另有 {count} 行未显示',
 });
 
 /** Title, two lines, the gap; footer and bottom padding. */
@@ -28,6 +28,7 @@ describe('the long picture’s rows under the height bound', () => {
     const plan = planPicture(doc(table(rows, 4)), measure);
     expect(plan.leftOut).toBe(0);
     expect(plan.noteTop).toBeUndefined();
+    expect(plan.note).toBeUndefined();
     expect(plan.tables[0].shown).toBe(rows);
     expect(plan.height).toBe(FIXED + GEOMETRY.headRow + rows * GEOMETRY.row);
   });
@@ -40,6 +41,7 @@ describe('the long picture’s rows under the height bound', () => {
     expect((plan.height + GEOMETRY.row) * RATIO).toBeGreaterThan(MAX_HEIGHT_PX);
     expect(plan.leftOut).toBe(rows - shown);
     expect(plan.noteTop).toBe(plan.footerTop - GEOMETRY.noteLine);
+    expect(plan.note).toBe(`另有 ${rows - shown} 行未显示`);
     expect(plan.height).toBe(FIXED + GEOMETRY.headRow + shown * GEOMETRY.row + GEOMETRY.noteLine);
   });
 

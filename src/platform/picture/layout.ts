@@ -62,6 +62,8 @@ export interface PicturePlan {
   leftOut: number;
   /** top of the left-out line, when there is one */
   noteTop?: number;
+  /** the left-out line's text */
+  note?: string;
   footerTop: number;
 }
 
@@ -141,5 +143,6 @@ export function planPicture(doc: PictureDoc, measure: Measure, family = 'sans-se
   const leftOut = total - tables.reduce((n, t) => n + t.shown, 0);
   const noteTop = leftOut > 0 ? y : undefined;
   if (leftOut > 0) y += GEOMETRY.noteLine;
-  return { width, height: y + GEOMETRY.footerLine + GEOMETRY.pad, tables, leftOut, noteTop, footerTop: y };
+  const note = leftOut > 0 ? doc.leftOut.replace('{count}', String(leftOut)) : undefined;
+  return { width, height: y + GEOMETRY.footerLine + GEOMETRY.pad, tables, leftOut, noteTop, note, footerTop: y };
 }

@@ -1,178 +1,71 @@
 // Draws a long picture straight on a canvas: a report of a few hundred rows is drawn in a fraction
-// of the time a DOM-to-picture library takes to copy the same table, and in steps, so that no
-// step holds the phone for long. The app's font and colours are read from the page.
-import { FONTS, GEOMETRY, RATIO, planPicture, type PicturePlan } from './layout';
-import type { PictureDoc, PictureTable } from './model';
+// of the time a DOM-to-picture library takes to copy the same table (bench/share-libs-picture.ts).
+// Where the web view has offscreen canvases in workers, the whole drawing and the PNG encoding
+// run in a worker, so the phone's main thread stays free; elsewhere the page's canvas is drawn in
+// steps. Cancelling ends the worker (and its canvas with it) or stops between steps.
+import { RATIO } from './layout';
+import type { PictureDoc } from './model';
 import { aborted, canvasToPng, nextTask, releaseCanvas } from './canvas-png';
+import { appFont, paintLongPicture, palette, planOn, type Palette } from './long-paint';
 
-/** Rows drawn in one step. */
-const ROWS_A_STEP = 60;
-
-interface Palette {
-  page: string;
-  text: string;
-  secondary: string;
-  line: string;
-  head: string;
-  stripe: string;
+export interface WorkerJob {
+  doc: PictureDoc;
+  look: { colours: Palette; family: string };
 }
 
-function palette(): Palette {
-  const css = getComputedStyle(document.documentElement);
-  const read = (name: string, fallback: string) => css.getPropertyValue(name).trim() || fallback;
-  return {
-    page: read('--app-white', '#ffffff'),
-    text: read('--app-text', '#333333'),
-    secondary: read('--app-text-secondary', '#666666'),
-    line: read('--app-border', '#e5e5e5'),
-    head: read('--app-page', '#f5f6f8'),
-    stripe: read('--app-desk', '#e9ecf1'),
-  };
+const offscreen = () => typeof Worker === 'function' && typeof OffscreenCanvas === 'function';
+
+function inWorker(job: WorkerJob, signal?: AbortSignal): Promise<Blob> {
+  return new Promise<Blob>((resolve, reject) => {
+    const worker = new Worker(new URL('./long-worker.ts', import.meta.url), { type: 'module' });
+    const end = () => {
+      worker.terminate();
+      signal?.removeEventListener('abort', onAbort);
+    };
+    const onAbort = () => {
+      end();
+      try {
+        aborted(signal);
+      } catch (e) {
+        reject(e);
+      }
+    };
+    signal?.addEventListener('abort', onAbort);
+    worker.onmessage = (e: MessageEvent<{ blob?: Blob; error?: string }>) => {
+      end();
+      if (e.data.blob) resolve(e.data.blob);
+      else reject(new Error(e.data.error ?? 'the picture could not be drawn'));
+    };
+    worker.onerror = (e) => {
+      end();
+      reject(new Error(e.message || 'the picture could not be drawn'));
+    };
+    worker.postMessage(job);
+  });
 }
 
-const appFont = () => getComputedStyle(document.body).fontFamily || 'sans-serif';
-
-/** `text` cut to `width` with an ellipsis. */
-function cut(ctx: CanvasRenderingContext2D, text: string, width: number): string {
-  if (ctx.measureText(text).width <= width) return text;
-  let chars = [...text];
-  while (chars.length > 1 && ctx.measureText(`${chars.join('')}…`).width > width) chars = chars.slice(0, -1);
-  return `${chars.join('')}…`;
-}
-
-function textAt(
-  ctx: CanvasRenderingContext2D,
-  text: string,
-  box: { x: number; y: number; w: number; h: number },
-  align: CanvasTextAlign,
-): void {
-  if (!text) return;
-  const inner = box.w - 2 * GEOMETRY.cellPad;
-  const x =
-    align === 'left'
-      ? box.x + GEOMETRY.cellPad
-      : align === 'right'
-        ? box.x + box.w - GEOMETRY.cellPad
-        : box.x + box.w / 2;
-  ctx.textAlign = align;
-  ctx.fillText(cut(ctx, text, inner), x, box.y + box.h / 2);
-}
-
-/** The rows of one table from `from` to `to` (body rows), with their grid lines. */
-function drawRows(
-  ctx: CanvasRenderingContext2D,
-  table: PictureTable,
-  plan: PicturePlan['tables'][number],
-  colours: Palette,
-  fonts: ReturnType<typeof FONTS>,
-  range: { from: number; to: number },
-): void {
-  const left = GEOMETRY.pad;
-  const bodyTop = plan.top + (table.caption ? GEOMETRY.captionLine : 0) + table.head.length * GEOMETRY.headRow;
-  const xs = plan.widths.reduce<number[]>((acc, w) => [...acc, acc[acc.length - 1] + w], [left]);
-  const heads = table.head.length;
-  const boxOf = (line: number, col: number, rows = 1, cols = 1) => {
-    const y = line < heads ? bodyTop - (heads - line) * GEOMETRY.headRow : bodyTop + (line - heads) * GEOMETRY.row;
-    const bottom =
-      line + rows <= heads
-        ? bodyTop - (heads - line - rows) * GEOMETRY.headRow
-        : bodyTop + (line + rows - heads) * GEOMETRY.row;
-    return { x: xs[col], y, w: xs[Math.min(col + cols, xs.length - 1)] - xs[col], h: bottom - y };
-  };
-  const mergeAt = (line: number, col: number) =>
-    plan.merges.find((m) => line >= m.row && line < m.row + m.rows && col >= m.col && col < m.col + m.cols);
-
-  for (let line = range.from; line < range.to; line++) {
-    const isHead = line < heads;
-    const cells = isHead ? table.head[line] : table.rows[line - heads];
-    ctx.font = isHead ? fonts.head : fonts.cell;
-    plan.widths.forEach((_, col) => {
-      const merge = mergeAt(line, col);
-      if (merge && (merge.row !== line || merge.col !== col)) return;
-      const box = merge ? boxOf(line, col, merge.rows, merge.cols) : boxOf(line, col);
-      // every cell fills its own background: a merged cell spans lines drawn in other steps
-      const striped = !merge && (line - heads) % 2 === 1;
-      ctx.fillStyle = isHead ? colours.head : striped ? colours.stripe : colours.page;
-      ctx.fillRect(box.x, box.y, box.w, box.h);
-      ctx.fillStyle = colours.text;
-      const align = isHead || merge ? 'center' : (table.align[col] ?? 'left');
-      textAt(ctx, cells[col] ?? '', box, align);
-      ctx.strokeStyle = colours.line;
-      ctx.strokeRect(box.x + 0.5, box.y + 0.5, box.w, box.h);
-    });
-  }
-}
-
-/** Draws `doc` and answers its PNG; the canvas is given back whatever happens. */
-export async function drawLongPicture(doc: PictureDoc, signal?: AbortSignal): Promise<Blob> {
-  aborted(signal);
-  const family = appFont();
-  const fonts = FONTS(family);
+async function onPage(job: WorkerJob, signal?: AbortSignal): Promise<Blob> {
   const canvas = document.createElement('canvas');
   try {
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('no 2d canvas');
-    ctx.font = fonts.cell;
-    const plan = planPicture(doc, (text, font) => ((ctx.font = font), ctx.measureText(text).width), family);
+    const plan = planOn(ctx, job.doc, job.look.family);
     canvas.width = Math.round(plan.width * RATIO);
     canvas.height = Math.round(plan.height * RATIO);
     ctx.scale(RATIO, RATIO);
-    ctx.textBaseline = 'middle';
-    ctx.lineWidth = 1;
-    const colours = palette();
-    ctx.fillStyle = colours.page;
-    ctx.fillRect(0, 0, plan.width, plan.height);
-
-    const room = plan.width - 2 * GEOMETRY.pad;
-    ctx.fillStyle = colours.text;
-    ctx.font = fonts.title;
-    textAt(
-      ctx,
-      doc.title,
-      { x: GEOMETRY.pad - GEOMETRY.cellPad, y: GEOMETRY.pad, w: room + 2 * GEOMETRY.cellPad, h: GEOMETRY.titleLine },
-      'left',
-    );
-    ctx.font = fonts.line;
-    ctx.fillStyle = colours.secondary;
-    doc.lines.forEach((text, i) => {
-      const y = GEOMETRY.pad + GEOMETRY.titleLine + i * GEOMETRY.line;
-      textAt(
-        ctx,
-        text,
-        { x: GEOMETRY.pad - GEOMETRY.cellPad, y, w: room + 2 * GEOMETRY.cellPad, h: GEOMETRY.line },
-        'left',
-      );
+    await paintLongPicture(ctx, job.doc, plan, job.look, async () => {
+      await nextTask();
+      aborted(signal);
     });
-
-    for (const [i, tablePlan] of plan.tables.entries()) {
-      const table = doc.tables[i];
-      if (table.caption) {
-        ctx.font = fonts.caption;
-        ctx.fillStyle = colours.text;
-        const box = { x: GEOMETRY.pad - GEOMETRY.cellPad, y: tablePlan.top, w: room, h: GEOMETRY.captionLine };
-        textAt(ctx, table.caption, box, 'left');
-      }
-      const lines = table.head.length + tablePlan.shown;
-      for (let from = 0; from < lines; from += ROWS_A_STEP) {
-        drawRows(ctx, table, tablePlan, colours, fonts, { from, to: Math.min(lines, from + ROWS_A_STEP) });
-        await nextTask();
-        aborted(signal);
-      }
-    }
-
-    ctx.font = fonts.note;
-    ctx.fillStyle = colours.secondary;
-    const noteBox = (y: number, h: number) => ({
-      x: GEOMETRY.pad - GEOMETRY.cellPad,
-      y,
-      w: room + 2 * GEOMETRY.cellPad,
-      h,
-    });
-    if (plan.noteTop !== undefined)
-      textAt(ctx, doc.leftOut(plan.leftOut), noteBox(plan.noteTop, GEOMETRY.noteLine), 'left');
-    textAt(ctx, doc.footer, noteBox(plan.footerTop, GEOMETRY.footerLine), 'left');
     return await canvasToPng(canvas, signal);
   } finally {
     releaseCanvas(canvas);
   }
+}
+
+/** Draws `doc` and answers its PNG; nothing of the drawing is left once it is answered or cancelled. */
+export function drawLongPicture(doc: PictureDoc, signal?: AbortSignal): Promise<Blob> {
+  aborted(signal);
+  const job: WorkerJob = { doc, look: { colours: palette(), family: appFont() } };
+  return offscreen() ? inWorker(job, signal) : onPage(job, signal);
 }

@@ -30,6 +30,6 @@ export interface PictureDoc {
   tables: PictureTable[];
   /** the line at the bottom: when it was made */
   footer: string;
-  /** the line that says how many rows are not drawn, from their number */
-  leftOut: (count: number) => string;
+  /** the line that says how many rows are not drawn: `{count}` stands for their number */
+  leftOut: string;
 }
