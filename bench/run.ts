@@ -21,6 +21,7 @@ import statistics from './statistics';
 import pageFrame from './page-frame';
 import slowSplash from './slow-splash';
 import wallboard from './wallboard';
+import sharePicture from './share-picture';
 
 // Each benchmark lives in its own file; add new ones here.
 const BENCHMARKS: Benchmark[] = [
@@ -35,6 +36,7 @@ const BENCHMARKS: Benchmark[] = [
   machineTime,
   electricity,
   statistics,
+  sharePicture,
 ];
 
 const OUT = join(ROOT, 'bench/out');
