@@ -14,6 +14,7 @@ const menuEntry = rec({
 
 /** The signed-in user's record (`/v1/user`). */
 export const userRecord = rec({
+  id: opt(num),
   token: opt(text),
   name: opt(text),
   username: opt(text),

@@ -8,14 +8,20 @@ export const choice = idName;
 /** The IoT box bound to a machine; none is bound when `id` is empty. */
 export const machineBox = rec({ id: nil(text), hexId: nil(text) });
 
+/** A machine type; its stroke unit is shown by the picker. */
+export const category = rec({ id: num, name: text, workTotalUnit: nil(text) });
+
+/** The workshop a machine stands in: 1 workshop, 2 production line. */
+const machineWorkshop = rec({ id: num, name: text, type: nil(num) });
+
 export const machine = rec({
   id: num,
   code: nil(text),
   name: text,
   remark: nil(text),
-  category: nil(choice),
+  category: nil(category),
   template: nil(choice),
-  workshop: nil(choice),
+  workshop: nil(machineWorkshop),
   brand: nil(choice),
   model: nil(choice),
   lat: nil(num),
@@ -43,9 +49,6 @@ export const shift = rec({
   /** rest minutes within the shift */
   takeTime: nil(num),
 });
-
-/** A machine type; its stroke unit is shown by the picker. */
-export const category = rec({ id: num, name: text, workTotalUnit: nil(text) });
 
 export const brand = rec({ id: num, name: text, letter: nil(text), logo: nil(text) });
 

@@ -46,3 +46,8 @@ export function withinRangeLimit(begin: string, end: string, limit: number = MAX
 export function lastDayInLimit(begin: string, limit: number = MAX_RANGE_DAYS): string {
   return dayText(dayNumber(begin) + limit - 1);
 }
+
+/** Rows of a page that asks for none. */
+export const DEFAULT_ROWS = 10;
+/** Pages beyond this are empty anyway; the cap keeps a page's offset an exact integer. */
+export const MAX_PAGE = 1_000_000;

@@ -1,4 +1,6 @@
 // Records shared across the app, named as the service sends them.
+import type { Shape } from '@contract/shape';
+import type { userRecord } from '@contract/account';
 
 /** Every service answer's body. code 200 success, 401 sign-in needed, anything else a failure. */
 export interface Envelope<T = any> {
@@ -30,18 +32,7 @@ export interface Company {
 }
 
 /** The signed-in user's record as `/v1/user` hands it out. */
-export interface UserRecord {
-  token?: string;
-  name?: string;
-  username?: string;
-  mobile?: string;
-  company?: Company;
-  currentCompany?: Company;
-  roles?: IdName[];
-  workshops?: IdName[];
-  menus?: MenuEntry[];
-  [key: string]: unknown;
-}
+export type UserRecord = Shape<typeof userRecord>;
 
 /** Options of one service call. */
 export interface RequestOptions {
@@ -64,16 +55,10 @@ export interface RequestOptions {
 }
 
 /** A record as the service sends it, of which the app reads `id` and `name`. */
-export interface NamedRecord {
-  id: number;
-  name: string;
-  [key: string]: unknown;
-}
+export type NamedRecord = { id: number; name: string };
 
 /** A record chosen in a multiple-choice picker: `selected` is true for the ones handed back. */
-export interface TickedRecord extends NamedRecord {
-  selected?: boolean;
-}
+export type TickedRecord = NamedRecord & { selected?: boolean };
 
 /**
  * Fields a page above hands back to the page below it on the page stack. A picker's field keeps
@@ -92,6 +77,6 @@ export interface HandBack {
   category?: NamedRecord | TickedRecord[] | null;
   /** the cropper's picture: a local path (phone) or a Blob (browser) */
   file?: string | Blob | null;
-  /** the machines chosen for a command */
-  selected?: TickedRecord[] | null;
+  /** the machines chosen for a command, with their numbers */
+  selected?: (TickedRecord & { code?: string | null })[] | null;
 }

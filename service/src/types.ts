@@ -101,7 +101,7 @@ export interface UserRecord {
 }
 
 /** User status codes. */
-export const USER_STATUS = { normal: 1, waiting: 2, resigned: 3 } as const;
+export { USER_STATUS } from '../../contract/org-bodies';
 
 /** Company type of the platform operator, whose users act in every menu and switch companies. */
 export const PLATFORM_TYPE = 9;

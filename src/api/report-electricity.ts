@@ -8,8 +8,7 @@ import * as shapes from '@contract/report';
 export type ElectricityListBody = PageQuery & ReportScope & { machineIds: number[] };
 
 /** One machine and day. */
-// pages keep their rows in the table, whose rows are open records
-export type ElectricityRow = Shape<typeof shapes.electricityRow> & { [key: string]: unknown };
+export type ElectricityRow = Shape<typeof shapes.electricityRow>;
 
 /** One clock hour of a machine's day. `hour` is a number, though some answers carry it as text. */
 export type HourPower = Shape<typeof shapes.hourPower>;

@@ -3,19 +3,13 @@
 import { call } from './call';
 import { answer, v, type Shape } from '@contract/shape';
 import * as shapes from '@contract/report';
-import type { DaySummaryRecord } from './report-daily';
+import type { MachineDayRow } from './report-daily';
 
-/** A machine's report day with its figures, as the time report lists it. */
-export interface MachineTimeRow extends DaySummaryRecord {
-  machineId: number;
-  workshopId: number;
-  daily: string;
-  /** clock at which the machine's report day begins, "hh:mm" ("00:00" when absent) */
-  beginTime?: string;
+/** A machine's report day with its figures, as the time report lists it; `times` added by the page. */
+export type MachineTimeRow = MachineDayRow & {
   /** the row's hour stamps, added by the page */
   times?: HourStamp[];
-  [key: string]: unknown;
-}
+};
 
 /** One reported minute of a timeline: its number and state code (2 run, 3 alarm, 4 die change, else standby). */
 export type HourStamp = Shape<typeof shapes.hourStamp>;

@@ -4,12 +4,13 @@ import { call, type PageQuery } from './call';
 import { answer, pagedAnswer, type Shape } from '@contract/shape';
 import * as shapes from '@contract/org';
 import type { Sent } from '@contract/body';
+import { USER_STATUS } from '@contract/org-bodies';
 import type * as bodies from '@contract/org-bodies';
 
-/** 1 normal, 2 waiting for approval, 3 resigned. */
-export type UserStatus = 1 | 2 | 3;
+export { USER_STATUS };
 
-export const USER_STATUS = { normal: 1, waiting: 2, resigned: 3 } as const;
+/** 1 normal, 2 waiting for approval, 3 resigned. */
+export type UserStatus = (typeof USER_STATUS)[keyof typeof USER_STATUS];
 
 /** A user as the management pages see it. */
 export type ManagedUser = Shape<typeof shapes.managedUser>;

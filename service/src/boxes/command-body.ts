@@ -6,6 +6,8 @@ import { badRequest } from '../http/envelope';
 import { isDaily } from '../sim';
 import type { Db } from '../types';
 import { parseDateTime } from './time-text';
+import type { Received } from '../../../contract/body';
+import type { commandInsert } from '../../../contract/iot-bodies';
 
 export const COMMAND_CODES = [1, 2, 3, 4, 5] as const;
 export const DELAY_TYPES = [1, 2, 3, 5] as const;
@@ -26,43 +28,8 @@ export const COMMAND_MESSAGES = {
   nothingToResend: '指令已全部执行，无需重新发送',
 } as const;
 
-export interface CommandBody {
-  id?: number | null;
-  machineType?: number | null;
-  cOrder?: number | null;
-  delayType?: number | null;
-  delay?: number | null;
-  delayTime?: string | null;
-  exDelayTime?: string | null;
-  exDelayBeginTime?: string | null;
-  exDelayEndTime?: string | null;
-  remark?: string | null;
-  machines?: { id: number }[] | null;
-}
-
-const loose = { type: ['string', 'null'], maxLength: 32 } as const;
-const nullableInteger = { type: ['integer', 'null'] } as const;
-
-export const commandProperties = {
-  machineType: nullableInteger,
-  cOrder: nullableInteger,
-  delayType: nullableInteger,
-  delay: { type: ['integer', 'null'], minimum: 0, maximum: 525_600 },
-  delayTime: loose,
-  exDelayTime: loose,
-  exDelayBeginTime: loose,
-  exDelayEndTime: loose,
-  remark: { type: ['string', 'null'], maxLength: 200 },
-  machines: {
-    type: ['array', 'null'],
-    maxItems: 1000,
-    items: {
-      type: 'object',
-      properties: { id: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } },
-      required: ['id'],
-    },
-  },
-} as const;
+/** A saved command's body; `id` null for a new one. */
+export type CommandBody = Received<typeof commandInsert>;
 
 export interface CheckedCommand {
   row: {

@@ -21,6 +21,7 @@ import {
 } from 'kysely';
 import type { Db } from '../types';
 import type { Tables } from './tables';
+import { DEFAULT_ROWS, MAX_PAGE } from '../../../contract/rules';
 
 /** Builds queries only (its driver runs nothing): run them with the functions below. */
 export const q = new Kysely<Tables>({
@@ -106,10 +107,6 @@ export function sameText(ref: string, text: string): RawBuilder<SqlBool> {
 
 /** Most rows one page may ask for: bigger pages are cut to this. */
 export const MAX_ROWS = 100;
-/** Rows of a page that asks for none. */
-export const DEFAULT_ROWS = 10;
-/** Pages beyond this are empty anyway; the cap keeps the offset a safe integer. */
-export const MAX_PAGE = 1_000_000;
 
 export interface PageArgs {
   page?: number | null;

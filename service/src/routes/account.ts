@@ -12,7 +12,8 @@ import { checkCode, useCode } from '../auth/sms';
 import { USER_STATUS, type Db } from '../types';
 import { signinCode, wechatExchange } from '../auth/wechat';
 import { guarded, mobileOf, refuseUnlessActive } from './auth';
-import { body, text } from './schemas';
+import { routeBody, routeSchema, type Received } from '../../../contract/body';
+import * as bodies from '../../../contract/account-bodies';
 
 export const ACCOUNT_MESSAGES = {
   noCaptcha: '请输入验证码',
@@ -60,22 +61,12 @@ const loginTaken = (db: Db, name: string) =>
       .limit(1),
   ) !== undefined;
 
-const REGISTER_FIELDS = {
-  phone: text(32),
-  captcha: text(16),
-  inviteCode: text(32),
-  name: text(20),
-  username: text(30),
-  password: text(128),
-};
-const PASSWORD_FIELDS = { phone: text(32), captcha: text(16), password: text(128), newPassword: text(128) };
-
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings } = app.ctx;
   const wechat = wechatExchange(app.ctx);
   const at = () => app.ctx.wallClock().getTime();
 
-  app.post<{ Body: Fields }>('/v1/register', { schema: { body: body(REGISTER_FIELDS) } }, async (request) => {
+  app.post<{ Body: Fields }>('/v1/register', { schema: { body: routeBody(bodies.register) } }, async (request) => {
     const b = request.body;
     const mobile = mobileOf(b.phone ?? '');
     const [captcha, inviteCode, name, username] = ['captcha', 'inviteCode', 'name', 'username'].map((f) =>
@@ -127,32 +118,36 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     return ok(true);
   });
 
-  app.post<{ Body: Fields }>('/v1/password/update', { schema: { body: body(PASSWORD_FIELDS) } }, async (request) => {
-    const s = sessionOf(request);
-    const b = request.body;
-    const mobile = mobileOf(b.phone ?? '');
-    const captcha = trimmedOf(b, 'captcha');
-    const [password, newPassword] = [b.password ?? '', b.newPassword ?? ''];
-    const own = value(db, q.selectFrom('users').select('mobile').where('id', '=', s.userId));
-    refuseFirst([
-      [() => own !== mobile, ACCOUNT_MESSAGES.notOwnMobile],
-      [() => captcha === '', ACCOUNT_MESSAGES.noCaptcha],
-      [() => password.trim() === '', ACCOUNT_MESSAGES.emptyPassword],
-      [() => password.length < PASSWORD_MIN, ACCOUNT_MESSAGES.shortPassword],
-      [() => newPassword.trim() === '', ACCOUNT_MESSAGES.emptyNewPassword],
-      [() => newPassword.length < PASSWORD_MIN, ACCOUNT_MESSAGES.shortNewPassword],
-      [() => password !== newPassword, ACCOUNT_MESSAGES.passwordsDiffer],
-    ]);
-    await guarded(app, request, `m:${mobile}`, () => checkCode(db, settings.secret, mobile, 2, captcha, at()));
-    const { hash, salt } = await hashPassword(password, settings.passwordCost);
-    // A new password ends the user's other sessions: whoever knew the old one is signed out.
-    db.transaction(() => {
-      useCode(db, settings.secret, mobile, 2, captcha, at());
-      run(db, q.updateTable('users').set({ password_hash: hash, salt }).where('id', '=', s.userId));
-      endOtherSessions(db, s.userId, s.sessionId);
-    })();
-    return ok(true);
-  });
+  app.post<{ Body: Fields }>(
+    '/v1/password/update',
+    { schema: { body: routeBody(bodies.passwordChange) } },
+    async (request) => {
+      const s = sessionOf(request);
+      const b = request.body;
+      const mobile = mobileOf(b.phone ?? '');
+      const captcha = trimmedOf(b, 'captcha');
+      const [password, newPassword] = [b.password ?? '', b.newPassword ?? ''];
+      const own = value(db, q.selectFrom('users').select('mobile').where('id', '=', s.userId));
+      refuseFirst([
+        [() => own !== mobile, ACCOUNT_MESSAGES.notOwnMobile],
+        [() => captcha === '', ACCOUNT_MESSAGES.noCaptcha],
+        [() => password.trim() === '', ACCOUNT_MESSAGES.emptyPassword],
+        [() => password.length < PASSWORD_MIN, ACCOUNT_MESSAGES.shortPassword],
+        [() => newPassword.trim() === '', ACCOUNT_MESSAGES.emptyNewPassword],
+        [() => newPassword.length < PASSWORD_MIN, ACCOUNT_MESSAGES.shortNewPassword],
+        [() => password !== newPassword, ACCOUNT_MESSAGES.passwordsDiffer],
+      ]);
+      await guarded(app, request, `m:${mobile}`, () => checkCode(db, settings.secret, mobile, 2, captcha, at()));
+      const { hash, salt } = await hashPassword(password, settings.passwordCost);
+      // A new password ends the user's other sessions: whoever knew the old one is signed out.
+      db.transaction(() => {
+        useCode(db, settings.secret, mobile, 2, captcha, at());
+        run(db, q.updateTable('users').set({ password_hash: hash, salt }).where('id', '=', s.userId));
+        endOtherSessions(db, s.userId, s.sessionId);
+      })();
+      return ok(true);
+    },
+  );
 
   // Only a sign-in code is taken from the phone's result; the service exchanges it for the identity.
   app.post('/v1/login/weixin', async (request, reply) => {
@@ -173,9 +168,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     return ok(true);
   });
 
-  app.get<{ Querystring: { id?: string } }>(
+  app.get<{ Querystring: Received<typeof bodies.scanApproval> }>(
     '/v1/scan/login',
-    { schema: { querystring: body({ id: text(64) }) } },
+    { schema: { querystring: routeSchema(bodies.scanApproval) } },
     async (request) => {
       if (!approveScanLogin(db, request.query.id ?? '', sessionOf(request).userId, at()))
         throw badRequest(SCAN_EXPIRED);

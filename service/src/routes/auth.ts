@@ -7,7 +7,8 @@ import { verifyPassword } from '../auth/password';
 import { endSession, sendToken, sessionOf, setSessionCompany, startSession } from '../auth/session';
 import { checkCode, issueCode, maskPhone, useCode } from '../auth/sms';
 import { USER_STATUS } from '../types';
-import { body, idParams, text } from './schemas';
+import { idParams, routeBody, routeSchema, type Received } from '../../../contract/body';
+import * as bodies from '../../../contract/account-bodies';
 
 export const AUTH_MESSAGES = {
   badMobile: '请输入正确的手机号码',
@@ -53,9 +54,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings } = app.ctx;
   const at = () => app.ctx.wallClock().getTime();
 
-  app.post<{ Body: { phone: string; type?: string } }>(
+  app.post<{ Body: Received<typeof bodies.captchaAsk> }>(
     '/v1/captcha',
-    { schema: { body: body({ phone: text(32), type: text(8) }, ['phone']) } },
+    { schema: { body: routeBody(bodies.captchaAsk) } },
     async (request) => {
       const mobile = mobileOf(request.body.phone);
       const purpose = String(request.body.type ?? '').trim() === '2' ? 2 : 1;
@@ -71,9 +72,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { phone: string; captcha: string } }>(
+  app.post<{ Body: Received<typeof bodies.codeSignIn> }>(
     '/v1/phone/login',
-    { schema: { body: body({ phone: text(32), captcha: text(16) }, ['phone', 'captcha']) } },
+    { schema: { body: routeBody(bodies.codeSignIn) } },
     async (request, reply) => {
       const mobile = mobileOf(request.body.phone);
       const user = findUserByMobile(db, mobile);
@@ -90,9 +91,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { phone: string; password: string } }>(
+  app.post<{ Body: Received<typeof bodies.passwordSignIn> }>(
     '/v1/password/login',
-    { schema: { body: body({ phone: text(64), password: text(128) }, ['phone', 'password']) } },
+    { schema: { body: routeBody(bodies.passwordSignIn) } },
     async (request, reply) => {
       const login = request.body.phone.trim();
       const found = findLoginUser(db, login);
@@ -127,12 +128,16 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // The platform operator looks at another company's data from now on.
-  app.get<{ Params: { id: number } }>('/v1/change/:id', { schema: { params: idParams } }, async (request) => {
-    // Only the platform operator gets here (route table).
-    const s = sessionOf(request);
-    const target = companyRef(db, request.params.id);
-    if (!target) throw new ApiError(CODE.notFound, AUTH_MESSAGES.noCompany);
-    setSessionCompany(db, s.sessionId, target.id);
-    return ok(target);
-  });
+  app.get<{ Params: { id: number } }>(
+    '/v1/change/:id',
+    { schema: { params: routeSchema(idParams) } },
+    async (request) => {
+      // Only the platform operator gets here (route table).
+      const s = sessionOf(request);
+      const target = companyRef(db, request.params.id);
+      if (!target) throw new ApiError(CODE.notFound, AUTH_MESSAGES.noCompany);
+      setSessionCompany(db, s.sessionId, target.id);
+      return ok(target);
+    },
+  );
 }

@@ -1,24 +1,10 @@
-// Filter members of the monitoring and report calls: id lists (`workshopIds`, `categoryIds` …,
-// empty = no restriction), the single `workshopId` of the dashboard ("" = all workshops) and the
-// report day `daily`.
+// Reading the filter members of the monitoring and report calls (their schemas are in the
+// contract): id lists (`workshopIds`, `categoryIds` …, empty = no restriction), the single
+// `workshopId` of the dashboard ("" = all workshops) and the report day `daily`.
 import type { FastifyRequest } from 'fastify';
 import { badRequest } from '../http/envelope';
 import { MESSAGES } from '../http/failures';
 import { isDaily } from '../sim';
-import { recordId, text } from './schemas';
-
-/** Schema of an id list member; use with `idListsOnly` so that a non-list is refused, not wrapped. */
-export const idList = { type: 'array', items: { type: 'integer', minimum: 1 }, maxItems: 1000 } as const;
-
-/** Body members of the daily report lists' filter; check its id lists with `idListsOnly`. */
-export const dailyFilterMembers = {
-  beginDaily: text(16),
-  endDaily: text(16),
-  workshopIds: idList,
-  categoryIds: idList,
-  machineIds: idList,
-  machineId: recordId,
-};
 
 /**
  * preValidation hook: the named members must be lists when present; null counts as absent, and

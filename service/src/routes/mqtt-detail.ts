@@ -9,49 +9,17 @@ import { MESSAGES } from '../http/failures';
 import { monitorOf } from '../monitor/monitor';
 import { machineDayOf } from '../reports/machine-day';
 import { sessionOf } from '../auth/session';
-import { countersBetween, periodAt, placeOf, type TypeCode } from '../sim';
+import { countersBetween, periodAt, placeOf } from '../sim';
 import { reportDay } from './filters';
-import { body, positiveId, text } from './schemas';
+import { routeBody, type Received } from '../../../contract/body';
+import * as bodies from '../../../contract/report-bodies';
 
-interface ClockMembers {
-  hour: number;
-  minute: number;
-  addix?: number | null;
-}
+type TimerBody = Received<typeof bodies.minuteRecords>;
+type CounterBody = Received<typeof bodies.counterRange>;
+type ClockMembers = Pick<TimerBody, 'hour' | 'minute' | 'addix'>;
 
-interface TimerBody extends ClockMembers {
-  machineId: number;
-  daily: string;
-  type: TypeCode;
-}
-
-interface MinuteAt extends ClockMembers {
-  daily: string;
-}
-
-interface CounterBody {
-  machineId: number;
-  begin: MinuteAt;
-  end: MinuteAt;
-}
-
-const clockMembers = {
-  hour: { type: 'integer', minimum: 0, maximum: 23 },
-  minute: { type: 'integer', minimum: 0, maximum: 59 },
-  addix: { type: ['integer', 'null'], enum: [0, 1, null] },
-};
-
-const timerSchema = {
-  body: body(
-    { machineId: positiveId, daily: text(16), type: { type: 'integer', enum: [1, 2, 3, 4] }, ...clockMembers },
-    ['machineId', 'daily', 'type', 'hour', 'minute'],
-  ),
-};
-
-const minuteAt = body({ daily: text(16), ...clockMembers }, ['daily', 'hour', 'minute']);
-const counterSchema = {
-  body: body({ machineId: positiveId, begin: minuteAt, end: minuteAt }, ['machineId', 'begin', 'end']),
-};
+const timerSchema = { body: routeBody(bodies.minuteRecords) };
+const counterSchema = { body: routeBody(bodies.counterRange) };
 
 /** Counter record type codes. */
 const SHEETS = 1;

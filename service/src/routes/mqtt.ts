@@ -6,22 +6,18 @@ import { ok } from '../http/envelope';
 import { monitorOf, scopeIndices } from '../monitor/monitor';
 import { sessionOf } from '../auth/session';
 import { liveState, statusTotals } from '../sim';
-import { idList, idListsOnly, workshopIdOf } from './filters';
-import { body, pageMembers } from './schemas';
+import { idListsOnly, workshopIdOf } from './filters';
+import { routeBody, routeSchema, type Received } from '../../../contract/body';
+import * as bodies from '../../../contract/report-bodies';
 
-interface StatusListBody {
-  page?: number;
-  rows?: number;
-  workshopIds?: number[];
-  categoryIds?: number[];
-}
+type StatusListBody = Received<typeof bodies.statusList>;
 
 export async function mqttRoutes(app: FastifyInstance): Promise<void> {
   const monitor = monitorOf(app.ctx);
 
-  app.get<{ Querystring: { workshopId?: string } }>(
+  app.get<{ Querystring: Received<typeof bodies.dashboardQuery> }>(
     '/v1/mqtt/status/total',
-    { schema: { querystring: { type: 'object', properties: { workshopId: { type: 'string', maxLength: 16 } } } } },
+    { schema: { querystring: routeSchema(bodies.dashboardQuery) } },
     async (request) => {
       const { companyId } = sessionOf(request);
       const workshopId = workshopIdOf(request.query.workshopId);
@@ -35,7 +31,7 @@ export async function mqttRoutes(app: FastifyInstance): Promise<void> {
     '/v1/mqtt/status/list',
     {
       preValidation: idListsOnly(['workshopIds', 'categoryIds']),
-      schema: { body: body({ ...pageMembers, workshopIds: idList, categoryIds: idList }) },
+      schema: { body: routeBody(bodies.statusList) },
     },
     async (request) => {
       const { companyId } = sessionOf(request);

@@ -4,36 +4,25 @@
 // lines are worked out from the simulation's minutes (reports/), sorted by one allowed column key
 // and paged in memory.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { pageSlice, type PageArgs } from '../db/query';
+import { pageSlice } from '../db/query';
 import { ok } from '../http/envelope';
 import { monitorOf } from '../monitor/monitor';
-import {
-  DAILY_ORDER_KEYS,
-  ERROR_ORDER_KEYS,
-  orderOf,
-  sortRows,
-  type OrderBody,
-  type OrderedRow,
-} from '../reports/daily-order';
+import { DAILY_ORDER_KEYS, ERROR_ORDER_KEYS, orderOf, sortRows, type OrderedRow } from '../reports/daily-order';
 import type { DailyFilterBody } from '../reports/daily-filter';
 import { machineDayRows, shiftDayRows, type DailySource } from '../reports/daily-source';
 import { sessionOf } from '../auth/session';
-import { dailyFilterMembers, idList, idListsOnly } from './filters';
-import { body, orderMembers, pageMembers } from './schemas';
+import { routeBody, type Received } from '../../../contract/body';
+import * as bodies from '../../../contract/report-bodies';
+import { idListsOnly } from './filters';
 
-type ListBody = PageArgs & DailyFilterBody & OrderBody;
+type ListBody = Received<typeof bodies.dailyList>;
 
 const LISTS = ['workshopIds', 'categoryIds', 'machineIds', 'classesIds', 'orderAsc', 'orderDesc'];
 
 const listSchema = {
   preValidation: idListsOnly(LISTS),
   schema: {
-    body: body({
-      ...pageMembers,
-      ...dailyFilterMembers,
-      classesIds: idList,
-      ...orderMembers,
-    }),
+    body: routeBody(bodies.dailyList),
   },
 };
 

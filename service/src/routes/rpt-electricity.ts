@@ -3,10 +3,9 @@
 // day's power factor and energy, and a machine-day's energy per clock hour from the day's start
 // hour. Energies are in Wh (varh), 2 decimals; the hours of a finished day add up to its total.
 import type { FastifyInstance } from 'fastify';
-import { pageSlice, type PageArgs } from '../db/query';
+import { pageSlice } from '../db/query';
 import { ok } from '../http/envelope';
 import { monitorOf } from '../monitor/monitor';
-import type { DailyFilterBody } from '../reports/daily-filter';
 import { machineDayRows } from '../reports/daily-source';
 import type { MachineDayRow } from '../reports/daily-rows';
 import { requireElectricity } from '../reports/electricity-option';
@@ -14,40 +13,25 @@ import { machineDayOf } from '../reports/machine-day';
 import { sessionOf } from '../auth/session';
 import { dayTotals, finishFigures, hourRecords } from '../sim';
 import type { Session } from '../types';
-import { dailyFilterMembers, idListsOnly, reportDay } from './filters';
-import { body, pageMembers, positiveId, text } from './schemas';
+import { routeBody, type Received } from '../../../contract/body';
+import * as bodies from '../../../contract/report-bodies';
+import { idListsOnly, reportDay } from './filters';
 
-type ListBody = PageArgs & DailyFilterBody;
-
-interface HourBody {
-  machineId: number;
-  daily: string;
-  rows?: number;
-}
+type ListBody = Received<typeof bodies.electricityList>;
+type HourBody = Received<typeof bodies.electricityHours>;
 
 const LISTS = ['workshopIds', 'categoryIds', 'machineIds'];
 
 const listSchema = {
   preValidation: idListsOnly(LISTS),
   schema: {
-    body: body({
-      ...pageMembers,
-      ...dailyFilterMembers,
-    }),
+    body: routeBody(bodies.electricityList),
   },
 };
 
 const hourSchema = {
   schema: {
-    body: body(
-      {
-        machineId: positiveId,
-        workshopId: { type: ['integer', 'null'] },
-        daily: text(16),
-        rows: { type: 'integer', minimum: 1 },
-      },
-      ['machineId', 'daily'],
-    ),
+    body: routeBody(bodies.electricityHours),
   },
 };
 

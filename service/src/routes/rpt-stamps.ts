@@ -11,46 +11,16 @@ import { monitorOf } from '../monitor/monitor';
 import { shiftIndexOf } from '../reports/daily-filter';
 import { machineDayOf } from '../reports/machine-day';
 import { sessionOf } from '../auth/session';
-import { DAY_MINUTES, hourStamps, minuteList, shiftStamps, STATE, type MachineDay, type TypeCode } from '../sim';
+import { DAY_MINUTES, hourStamps, minuteList, shiftStamps, STATE, type MachineDay } from '../sim';
+import { routeBody, type Received } from '../../../contract/body';
+import * as bodies from '../../../contract/report-bodies';
 import { reportDay } from './filters';
-import { body, positiveId, text } from './schemas';
 
-interface DayBody {
-  machineId: number;
-  daily: string;
-  minuteId?: number | null;
-  type?: TypeCode | null;
-}
+type DayBody = Received<typeof bodies.stampDay>;
+type ShiftBody = Received<typeof bodies.stampShift>;
 
-interface ShiftBody {
-  machineId: number;
-  classesId: number;
-  daily: string;
-}
-
-const typeCode = { type: ['integer', 'null'], enum: [1, 2, 3, 4, null] } as const;
-const looseId = { type: ['integer', 'null'] } as const;
-
-const daySchema = {
-  body: body(
-    {
-      machineId: positiveId,
-      workshopId: looseId,
-      daily: text(16),
-      minuteId: { type: ['integer', 'null'], minimum: 0, maximum: 2 * DAY_MINUTES + 1 },
-      type: typeCode,
-    },
-    ['machineId', 'daily'],
-  ),
-};
-
-const shiftSchema = {
-  body: body({ machineId: positiveId, workshopId: looseId, classesId: positiveId, daily: text(16) }, [
-    'machineId',
-    'classesId',
-    'daily',
-  ]),
-};
+const daySchema = { body: routeBody(bodies.stampDay) };
+const shiftSchema = { body: routeBody(bodies.stampShift) };
 
 /** minuteId range of the window asked for; the whole day when none is named. */
 function windowOf(day: MachineDay, first: number | null | undefined): [number, number] {

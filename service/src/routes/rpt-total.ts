@@ -13,31 +13,20 @@ import { categoryStatistics, shiftStatistics, type RangeInput } from '../reports
 import { statisticsDay } from '../reports/statistics-days';
 import { sessionOf } from '../auth/session';
 import { liveDaily } from '../sim';
-import { idList, idListsOnly } from './filters';
-import { body, positiveId, recordId, text } from './schemas';
+import { routeBody, type Received } from '../../../contract/body';
+import * as bodies from '../../../contract/report-bodies';
+import { idListsOnly } from './filters';
 
-interface ShiftBody {
-  beginDate: string;
-  endDate: string;
-  machineId: number;
-}
-
-interface CategoryBody {
-  beginDate: string;
-  endDate: string;
-  categoryIds?: number[];
-  workshopId?: number | null;
-}
-
-const range = { beginDate: text(16), endDate: text(16) };
+type ShiftBody = Received<typeof bodies.totalShifts>;
+type CategoryBody = Received<typeof bodies.totalCategories>;
 
 const shiftSchema = {
-  schema: { body: body({ ...range, machineId: positiveId }, ['beginDate', 'endDate', 'machineId']) },
+  schema: { body: routeBody(bodies.totalShifts) },
 };
 
 const categorySchema = {
   preValidation: idListsOnly(['categoryIds']),
-  schema: { body: body({ ...range, categoryIds: idList, workshopId: recordId }, ['beginDate', 'endDate']) },
+  schema: { body: routeBody(bodies.totalCategories) },
 };
 
 export async function rptTotalRoutes(app: FastifyInstance): Promise<void> {

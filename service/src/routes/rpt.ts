@@ -8,14 +8,12 @@ import { sessionOf } from '../auth/session';
 import type { Session } from '../types';
 import { categoryFigures, headline, type MachineDaySummary } from '../sim';
 import { reportDay, workshopIdOf } from './filters';
-import { body, text } from './schemas';
+import { routeBody, type Received } from '../../../contract/body';
+import * as bodies from '../../../contract/report-bodies';
 
-interface QuickBody {
-  daily: string;
-  workshopId?: string;
-}
+type QuickBody = Received<typeof bodies.quickFind>;
 
-const quickSchema = { body: body({ daily: text(16), workshopId: text(16) }, ['daily']) };
+const quickSchema = { body: routeBody(bodies.quickFind) };
 
 export async function rptRoutes(app: FastifyInstance): Promise<void> {
   const monitor = monitorOf(app.ctx);

@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { all, one, q } from '../db/query';
 import { notFound, ok } from '../http/envelope';
 import { sessionOf } from '../auth/session';
-import { body, idParams } from './schemas';
+import { idParams, noMembers, routeBody, routeSchema, type Received } from '../../../contract/body';
+import * as bodies from '../../../contract/sys-bodies';
 
 export interface BrandRecord {
   id: number;
@@ -38,13 +39,11 @@ export function indexBrands(brands: readonly BrandRecord[]): BrandGroup[] {
     .map((letter) => ({ letter, data: groups.get(letter)! }));
 }
 
-const coordinate = (max: number) => ({ type: 'number', minimum: -max, maximum: max }) as const;
-
 export async function sysCatalogueRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.ctx;
   const brands = () => q.selectFrom('brands').select(['id', 'name', 'letter', 'logo']);
 
-  app.post('/v1/sys/template/list', { schema: { body: body({}) } }, async () => {
+  app.post('/v1/sys/template/list', { schema: { body: routeBody(noMembers) } }, async () => {
     const list = all(db, q.selectFrom('templates').select(['id', 'name']).orderBy('id'));
     return ok(list, list.length);
   });
@@ -53,19 +52,21 @@ export async function sysCatalogueRoutes(app: FastifyInstance): Promise<void> {
     ok(indexBrands(all(db, brands().orderBy('letter').orderBy('name').orderBy('id')))),
   );
 
-  app.get<{ Params: { id: number } }>('/v1/sys/brand/find/:id', { schema: { params: idParams } }, async (request) => {
-    const found = one(db, brands().where('id', '=', request.params.id));
-    if (!found) throw notFound();
-    return ok(found);
-  });
+  app.get<{ Params: { id: number } }>(
+    '/v1/sys/brand/find/:id',
+    { schema: { params: routeSchema(idParams) } },
+    async (request) => {
+      const found = one(db, brands().where('id', '=', request.params.id));
+      if (!found) throw notFound();
+      return ok(found);
+    },
+  );
 
-  app.post<{ Body: { brand: { id: number } } }>(
+  app.post<{ Body: Received<typeof bodies.modelList> }>(
     '/v1/sys/model/list',
     {
       schema: {
-        body: body({ brand: { type: 'object', properties: { id: idParams.properties.id }, required: ['id'] } }, [
-          'brand',
-        ]),
+        body: routeBody(bodies.modelList),
       },
     },
     async (request) => {
@@ -84,15 +85,11 @@ export async function sysCatalogueRoutes(app: FastifyInstance): Promise<void> {
 
   // A stand-in for a map service's reverse lookup: the service never calls out, so every position
   // answers the address of the company, where its machines stand.
-  app.get<{ Querystring: { lat: number; lng: number } }>(
+  app.get<{ Querystring: Received<typeof bodies.locationQuery> }>(
     '/v1/sys/location/find/',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          properties: { lat: coordinate(90), lng: coordinate(180) },
-          required: ['lat', 'lng'],
-        },
+        querystring: routeSchema(bodies.locationQuery),
       },
     },
     async (request) => {

@@ -6,7 +6,8 @@ import { notFound, ok } from '../http/envelope';
 import { sessionOf } from '../auth/session';
 import { PLATFORM_TYPE } from '../types';
 import { companyType } from './biz/role-edit';
-import { body, recordId } from './schemas';
+import { routeBody, type Received } from '../../../contract/body';
+import { menuList } from '../../../contract/sys-bodies';
 
 export interface MenuAction {
   id: number;
@@ -23,9 +24,9 @@ export interface RoleMenu {
 export async function sysMenuRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.ctx;
 
-  app.post<{ Body: { roleId?: number | null } }>(
+  app.post<{ Body: Received<typeof menuList> }>(
     '/v1/sys/menu/list',
-    { schema: { body: body({ roleId: recordId }) } },
+    { schema: { body: routeBody(menuList) } },
     async (request) => {
       const { companyId } = sessionOf(request);
       const roleId = request.body.roleId ?? null;

@@ -4,8 +4,9 @@ import type { FastifyInstance } from 'fastify';
 import { all, q } from '../db/query';
 import { ok } from '../http/envelope';
 import { sessionOf } from '../auth/session';
-import { idList, idListsOnly } from './filters';
-import { body } from './schemas';
+import { routeBody, routeSchema, type Received } from '../../../contract/body';
+import * as bodies from '../../../contract/sys-bodies';
+import { idListsOnly } from './filters';
 
 export interface CategoryRecord {
   id: number;
@@ -40,13 +41,13 @@ export async function sysRoutes(app: FastifyInstance): Promise<void> {
       .orderBy('c.sort')
       .orderBy('c.id');
 
-  app.post<{ Body: { self?: boolean; ids?: number[] }; Querystring: { self?: string } }>(
+  app.post<{ Body: Received<typeof bodies.categoryList>; Querystring: Received<typeof bodies.categoryListQuery> }>(
     '/v1/sys/category/list',
     {
       preValidation: idListsOnly(['ids']),
       schema: {
-        body: body({ self: { type: 'boolean' }, ids: idList }),
-        querystring: { type: 'object', properties: { self: { type: 'string', maxLength: 8 } } },
+        body: routeBody(bodies.categoryList),
+        querystring: routeSchema(bodies.categoryListQuery),
       },
     },
     async (request) => {

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { powerTest } from '../boxes/power';
 import { companyOf, machinesOf } from '../../test/box-fixtures';
 import { call, signIn, TEST_START, testApp } from '../../test/support';
-import { CLOCK_STEP_MAX_MS, clockControl, clockControlOn, testClockRoutes, type ClockControl } from './test-clock';
+import { CLOCK_STEP_MAX_MS } from '../../../contract/clock-bodies';
+import { clockControl, clockControlOn, testClockRoutes, type ClockControl } from './test-clock';
 
 let app: FastifyInstance | undefined;
 afterEach(() => app?.close());

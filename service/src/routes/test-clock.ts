@@ -9,10 +9,8 @@
 import type { FastifyInstance } from 'fastify';
 import { dateTimeOf } from '../boxes/time-text';
 import { ok } from '../http/envelope';
-import { body } from './schemas';
-
-/** The longest step of one call: a day. */
-export const CLOCK_STEP_MAX_MS = 86_400_000;
+import { routeBody, type Received } from '../../../contract/body';
+import { CLOCK_STEP_MAX_MS, clockStep } from '../../../contract/clock-bodies';
 
 export interface ClockControl {
   /** the app's clock: the base clock moved on by every step so far */
@@ -48,14 +46,12 @@ export interface ClockAnswer {
   time: number;
 }
 
-const advanceSchema = {
-  body: body({ advanceMs: { type: 'integer', minimum: 1, maximum: CLOCK_STEP_MAX_MS } }, ['advanceMs']),
-};
+const advanceSchema = { body: routeBody(clockStep) };
 
 /** The route that moves `control` on; register it only when the setting is on. */
 export function testClockRoutes(control: ClockControl): (app: FastifyInstance) => Promise<void> {
   return async (app) => {
-    app.post<{ Body: { advanceMs: number } }>('/v1/test/clock', { schema: advanceSchema }, async (request) => {
+    app.post<{ Body: Received<typeof clockStep> }>('/v1/test/clock', { schema: advanceSchema }, async (request) => {
       const at = control.advance(request.body.advanceMs);
       return ok<ClockAnswer>({ now: dateTimeOf(at.getTime()), time: at.getTime() });
     });

@@ -18,7 +18,6 @@ export const UPLOADED_HIDE_MS = 500;
 export interface AttachedPicture {
   id: number | string;
   ossUrl: string;
-  [key: string]: unknown;
 }
 
 export interface FeedbackForm {

@@ -9,10 +9,10 @@ import { markBound } from '../../boxes/settings';
 import { badRequest, notFound, ok } from '../../http/envelope';
 import { sessionOf } from '../../auth/session';
 import type { Db } from '../../types';
-import { body, keyParams, positiveId, text } from '../schemas';
+import { keyParams, routeBody, routeSchema, type Received } from '../../../../contract/body';
+import * as bodies from '../../../../contract/iot-bodies';
 
 /** Delay modes: none, after running, by the count signal, by the sheet signal. */
-export const OFFSET_WORK = [0, 1, 2, 3] as const;
 
 export const BIND_MESSAGES = {
   delay: '请输入运行延时时间',
@@ -20,26 +20,9 @@ export const BIND_MESSAGES = {
   machineHasBox: '该机器已绑定其他物联盒子，请先解绑',
 } as const;
 
-interface BindBody {
-  id: string;
-  machine: { id: number };
-  offsetWork?: number | null;
-  offsetWorkAfter?: number | null;
-}
+type BindBody = Received<typeof bodies.boxBinding>;
 
-const bindSchema = {
-  body: body(
-    {
-      id: text(64),
-      machine: { type: 'object', properties: { id: positiveId }, required: ['id'] },
-      offsetWork: { type: ['integer', 'null'], enum: [...OFFSET_WORK, null] },
-      offsetWorkAfter: { type: ['integer', 'null'], minimum: 0, maximum: 86_400 },
-    },
-    ['id', 'machine'],
-  ),
-};
-
-const codeParams = { ...keyParams, properties: { code: keyParams.properties.id }, required: ['code'] };
+const bindSchema = { body: routeBody(bodies.boxBinding) };
 
 /** The company's machine `id` with its box, or undefined. */
 const ownMachine = (db: Db, id: number, companyId: number) =>
@@ -54,7 +37,7 @@ export async function bindingRoutes(app: FastifyInstance): Promise<void> {
   // The box with this registration code (or card number); an empty record when the company has none.
   app.get<{ Params: { code: string } }>(
     '/v1/biz/sim-card/exists/:code',
-    { schema: { params: codeParams } },
+    { schema: { params: routeSchema(bodies.codeParams) } },
     async (request) => {
       const code = request.params.code.trim();
       const { companyId } = sessionOf(request);
@@ -106,7 +89,7 @@ export async function bindingRoutes(app: FastifyInstance): Promise<void> {
   // machine id) is matched first, then a machine of the company. A machine without a box is fine.
   app.get<{ Params: { id: string } }>(
     '/v1/biz/sim-card/unbind/:id',
-    { schema: { params: keyParams } },
+    { schema: { params: routeSchema(keyParams) } },
     async (request) => {
       const key = request.params.id.trim();
       const { companyId } = sessionOf(request);

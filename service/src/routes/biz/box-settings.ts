@@ -8,7 +8,8 @@ import { CARD_MESSAGES, cardWithMachine } from '../../boxes/cards';
 import { askOptions, sendOptions, serviceOptions, settleBox, type RunOptions } from '../../boxes/settings';
 import { badRequest, notFound, ok } from '../../http/envelope';
 import type { Db } from '../../types';
-import { body, keyParams, text } from '../schemas';
+import { keyParams, routeBody, routeSchema, type Received } from '../../../../contract/body';
+import * as bodies from '../../../../contract/iot-bodies';
 
 export const BOARDS = ['ORB-TM4830', 'ORB-K7352', 'ZEL-HX7426'] as const;
 export const ADDRESSES = ['0A', '0B'] as const;
@@ -32,30 +33,11 @@ const NUMBER_FIELDS = [
 
 const DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
 
-interface HardwareBody {
-  id: string;
-  board?: string | null;
-  electricAddress?: string | null;
-}
+type HardwareBody = Received<typeof bodies.boxHardware>;
+type OptionBody = Received<typeof bodies.boxOptions>;
 
-type OptionBody = { id: string; mode?: number | null; display?: number | null } & Partial<
-  Record<(typeof NUMBER_FIELDS)[number][0], string | null>
->;
-
-const loose = { type: ['string', 'null'], maxLength: 32 } as const;
-const hardwareSchema = { body: body({ id: text(64), machineId: {}, board: loose, electricAddress: loose }, ['id']) };
-const optionSchema = {
-  body: body(
-    {
-      id: text(64),
-      machineId: {},
-      mode: { type: ['integer', 'null'] },
-      display: { type: ['integer', 'null'] },
-      ...Object.fromEntries(NUMBER_FIELDS.map(([key]) => [key, loose])),
-    },
-    ['id'],
-  ),
-};
+const hardwareSchema = { body: routeBody(bodies.boxHardware) };
+const optionSchema = { body: routeBody(bodies.boxOptions) };
 
 /** The card and the machine its box is on; refuses an unknown card, and a free box when `bound`. */
 function boxOf(db: Db, iccid: string, bound: boolean): { id: string; machineId: number | null } {
@@ -88,7 +70,7 @@ export async function boxSettingRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { id: string } }>(
     '/v1/biz/sim-card/hardware/:id',
-    { schema: { params: keyParams } },
+    { schema: { params: routeSchema(keyParams) } },
     async (request) => {
       const box = boxOf(db, request.params.id, false);
       const saved = one(
@@ -127,7 +109,7 @@ export async function boxSettingRoutes(app: FastifyInstance): Promise<void> {
   // exchanges with the box that are due.
   app.get<{ Params: { id: string } }>(
     '/v1/biz/sim-card/option/:id',
-    { schema: { params: keyParams } },
+    { schema: { params: routeSchema(keyParams) } },
     async (request) => {
       const box = boxOf(db, request.params.id, false);
       const held = write(db, () => {
@@ -141,7 +123,7 @@ export async function boxSettingRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { id: string } }>(
     '/v1/biz/sim-card/refresh/option/:id',
-    { schema: { params: keyParams } },
+    { schema: { params: routeSchema(keyParams) } },
     async (request) => {
       write(db, () => askOptions(db, boxOf(db, request.params.id, true).id, now()));
       return ok(true);

@@ -8,9 +8,8 @@ import { deleteOwned, write } from '../../db/write';
 import { badRequest, notFound, ok } from '../../http/envelope';
 import { sessionOf } from '../../auth/session';
 import { shiftSpan } from '../../sim';
-import { routeBody, type Received } from '../../../../contract/body';
+import { idParams, noMembers, routeBody, routeSchema, type Received } from '../../../../contract/body';
 import * as bodies from '../../../../contract/master-bodies';
-import { body, idParams } from '../schemas';
 import type { WorkshopShift } from './workshop';
 
 type SaveBody = Received<typeof bodies.shiftSave>;
@@ -56,16 +55,20 @@ export async function classesRoutes(app: FastifyInstance): Promise<void> {
       .where('company_id', '=', companyId)
       .orderBy('id');
 
-  app.post('/v1/biz/classes/list', { schema: { body: body({}) } }, async (request) => {
+  app.post('/v1/biz/classes/list', { schema: { body: routeBody(noMembers) } }, async (request) => {
     const list: WorkshopShift[] = all(db, shifts(sessionOf(request).companyId));
     return ok(list, list.length);
   });
 
-  app.get<{ Params: { id: number } }>('/v1/biz/classes/find/:id', { schema: { params: idParams } }, async (request) => {
-    const found = one(db, shifts(sessionOf(request).companyId).where('id', '=', request.params.id));
-    if (!found) throw notFound();
-    return ok(found);
-  });
+  app.get<{ Params: { id: number } }>(
+    '/v1/biz/classes/find/:id',
+    { schema: { params: routeSchema(idParams) } },
+    async (request) => {
+      const found = one(db, shifts(sessionOf(request).companyId).where('id', '=', request.params.id));
+      if (!found) throw notFound();
+      return ok(found);
+    },
+  );
 
   app.post<{ Body: SaveBody }>('/v1/biz/classes/insert', { schema: saveSchema }, async (request) => {
     const values = shiftValues(request.body);
@@ -96,7 +99,7 @@ export async function classesRoutes(app: FastifyInstance): Promise<void> {
   // Refused while a workshop works the shift (db/write.ts DELETE_RULES).
   app.get<{ Params: { id: number } }>(
     '/v1/biz/classes/delete/:id',
-    { schema: { params: idParams } },
+    { schema: { params: routeSchema(idParams) } },
     async (request) => {
       deleteOwned(db, 'classes', request.params.id, sessionOf(request).companyId);
       return ok(true);

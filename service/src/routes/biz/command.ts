@@ -5,20 +5,15 @@
 import type { FastifyInstance } from 'fastify';
 import { all, one, paged, q, run } from '../../db/query';
 import { write } from '../../db/write';
-import {
-  checkCommand,
-  COMMAND_MESSAGES,
-  commandProperties,
-  type CheckedCommand,
-  type CommandBody,
-} from '../../boxes/command-body';
+import { checkCommand, COMMAND_MESSAGES, type CheckedCommand } from '../../boxes/command-body';
 import { COMMAND_STATUS, requeue, settleDeliveries } from '../../boxes/deliveries';
 import { powerTest } from '../../boxes/power';
 import { dateTimeOf } from '../../boxes/time-text';
 import { badRequest, notFound, ok } from '../../http/envelope';
 import { sessionOf } from '../../auth/session';
 import type { Db } from '../../types';
-import { body, idParams, pageMembers, positiveId, recordId } from '../schemas';
+import { idParams, routeBody, routeSchema, type Received } from '../../../../contract/body';
+import * as bodies from '../../../../contract/iot-bodies';
 
 export interface ExecutionRecord {
   id: number;
@@ -143,9 +138,9 @@ export async function commandRoutes(app: FastifyInstance): Promise<void> {
     return found;
   };
 
-  app.post<{ Body: { page: number; rows: number; status?: number | null } }>(
+  app.post<{ Body: Received<typeof bodies.commandList> }>(
     '/v1/biz/command/list',
-    { schema: { body: body({ ...pageMembers, status: { type: ['integer', 'null'] } }) } },
+    { schema: { body: routeBody(bodies.commandList) } },
     async (request) => {
       const { companyId } = sessionOf(request);
       const { status } = request.body;
@@ -158,18 +153,22 @@ export async function commandRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: { id: number } }>('/v1/biz/command/find/:id', { schema: { params: idParams } }, async (request) => {
-    const { companyId } = sessionOf(request);
-    return settled(companyId, () => {
-      const found = commandRow(db, companyId, request.params.id);
-      if (!found) throw notFound();
-      return ok(records(db, [found])[0]);
-    });
-  });
+  app.get<{ Params: { id: number } }>(
+    '/v1/biz/command/find/:id',
+    { schema: { params: routeSchema(idParams) } },
+    async (request) => {
+      const { companyId } = sessionOf(request);
+      return settled(companyId, () => {
+        const found = commandRow(db, companyId, request.params.id);
+        if (!found) throw notFound();
+        return ok(records(db, [found])[0]);
+      });
+    },
+  );
 
-  app.post<{ Body: CommandBody }>(
+  app.post<{ Body: Received<typeof bodies.commandInsert> }>(
     '/v1/biz/command/insert',
-    { schema: { body: body({ id: recordId, ...commandProperties }) } },
+    { schema: { body: routeBody(bodies.commandInsert) } },
     async (request) => {
       const { companyId, userId } = sessionOf(request);
       const at = now();
@@ -184,9 +183,9 @@ export async function commandRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: CommandBody & { id: number } }>(
+  app.post<{ Body: Received<typeof bodies.commandUpdate> }>(
     '/v1/biz/command/update',
-    { schema: { body: body({ id: positiveId, ...commandProperties }, ['id']) } },
+    { schema: { body: routeBody(bodies.commandUpdate) } },
     async (request) => {
       const { companyId } = sessionOf(request);
       const { id } = request.body;
@@ -202,7 +201,7 @@ export async function commandRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { id: number } }>(
     '/v1/biz/command/delete/:id',
-    { schema: { params: idParams } },
+    { schema: { params: routeSchema(idParams) } },
     async (request) => {
       const { companyId } = sessionOf(request);
       await settled(companyId, () => {
@@ -213,9 +212,9 @@ export async function commandRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { id: number } }>(
+  app.post<{ Body: Received<typeof bodies.commandResend> }>(
     '/v1/biz/command/resend',
-    { schema: { body: body({ id: positiveId }, ['id']) } },
+    { schema: { body: routeBody(bodies.commandResend) } },
     async (request) => {
       const { companyId } = sessionOf(request);
       await settled(companyId, () => {

@@ -8,9 +8,8 @@ import { all, one, q, run } from '../../db/query';
 import { write } from '../../db/write';
 import { badRequest, notFound, ok } from '../../http/envelope';
 import { PLATFORM_TYPE, type Db } from '../../types';
-import { routeBody, type Received } from '../../../../contract/body';
+import { idParams, routeBody, routeSchema, type Received } from '../../../../contract/body';
 import * as bodies from '../../../../contract/org-bodies';
-import { idParams } from '../schemas';
 import type { CompanyRecord } from './company';
 
 /** Kinds of customer company: 1 ordinary, 2 dealer, 3 integrator. */
@@ -80,11 +79,15 @@ export async function companyEditRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.ctx;
   const exists = (id: number) => one(db, customers().where('id', '=', id));
 
-  app.get<{ Params: { id: number } }>('/v1/biz/company/find/:id', { schema: { params: idParams } }, async (request) => {
-    const found: CompanyRecord | undefined = exists(request.params.id);
-    if (!found) throw notFound();
-    return ok(found);
-  });
+  app.get<{ Params: { id: number } }>(
+    '/v1/biz/company/find/:id',
+    { schema: { params: routeSchema(idParams) } },
+    async (request) => {
+      const found: CompanyRecord | undefined = exists(request.params.id);
+      if (!found) throw notFound();
+      return ok(found);
+    },
+  );
 
   app.post<{ Body: SaveBody }>(
     '/v1/biz/company/insert',
@@ -118,7 +121,7 @@ export async function companyEditRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { id: number } }>(
     '/v1/biz/company/delete/:id',
-    { schema: { params: idParams } },
+    { schema: { params: routeSchema(idParams) } },
     async (request) => {
       const { id } = request.params;
       write(db, () => {

@@ -5,7 +5,8 @@ import { all, one, q, run } from '../../db/query';
 import { write } from '../../db/write';
 import { badRequest, notFound, ok } from '../../http/envelope';
 import { PLATFORM_TYPE } from '../../types';
-import { idParams, text } from '../schemas';
+import { routeBody, routeSchema, type Received } from '../../../../contract/body';
+import * as bodies from '../../../../contract/org-bodies';
 import type { OptionRecord } from './options';
 
 export const MODULE_GROUP = 'module';
@@ -17,26 +18,15 @@ export const MODULE_MESSAGES = {
   badOption: '模块选项不正确',
 } as const;
 
-const optionItem = {
-  type: 'object',
-  properties: {
-    group: text(20),
-    key: text(40),
-    val: text(4),
-    companyId: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
-  },
-  required: ['group', 'key', 'val', 'companyId'],
-} as const;
-
 export async function companyModuleRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.ctx;
   const isCustomer = (id: number) =>
     one(db, q.selectFrom('companies').select('id').where('id', '=', id).where('type', '<>', PLATFORM_TYPE)) !==
     undefined;
 
-  app.get<{ Querystring: { p: number } }>(
+  app.get<{ Querystring: Received<typeof bodies.companyModuleQuery> }>(
     '/v1/biz/options/group/module',
-    { schema: { querystring: { type: 'object', properties: { p: idParams.properties.id }, required: ['p'] } } },
+    { schema: { querystring: routeSchema(bodies.companyModuleQuery) } },
     async (request) => {
       const companyId = request.query.p;
       if (!isCustomer(companyId)) throw notFound();
@@ -54,9 +44,9 @@ export async function companyModuleRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // The body is the list of options itself.
-  app.post<{ Body: OptionRecord[] }>(
+  app.post<{ Body: Received<typeof bodies.companyModules> }>(
     '/v1/biz/options/save',
-    { schema: { body: { type: 'array', maxItems: 20, items: optionItem } } },
+    { schema: { body: routeBody(bodies.companyModules) } },
     async (request) => {
       const options = request.body;
       for (const o of options) {

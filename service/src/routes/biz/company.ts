@@ -6,7 +6,8 @@ import { contains, one, paged, q } from '../../db/query';
 import { ok } from '../../http/envelope';
 import { sessionOf } from '../../auth/session';
 import { PLATFORM_TYPE } from '../../types';
-import { body, pageMembers, text } from '../schemas';
+import { routeBody, type Received } from '../../../../contract/body';
+import { companyList } from '../../../../contract/org-bodies';
 
 /** A company record as the app reads it. */
 export interface CompanyRecord {
@@ -21,18 +22,14 @@ export interface CompanyRecord {
   type: number;
 }
 
-interface ListBody {
-  page?: number;
-  rows?: number;
-  search?: string;
-}
+type ListBody = Received<typeof companyList>;
 
 export async function companyRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.ctx;
 
   app.post<{ Body: ListBody }>(
     '/v1/biz/company/list',
-    { schema: { body: body({ ...pageMembers, search: text(100) }) } },
+    { schema: { body: routeBody(companyList) } },
     async (request) => {
       const own = one(
         db,

@@ -8,7 +8,8 @@ import { badRequest, ok } from '../../http/envelope';
 import { attachResources } from '../../uploads/uploads';
 import { sessionOf } from '../../auth/session';
 import type { Db } from '../../types';
-import { body, text } from '../schemas';
+import { routeBody, type Received } from '../../../../contract/body';
+import { feedback } from '../../../../contract/org-bodies';
 
 export const FEEDBACK_TYPES = { feedback: 1, cancel: 9 } as const;
 export const CONTENT_MIN = 6;
@@ -27,15 +28,7 @@ export const FEEDBACK_MESSAGES = {
   badImages: '图片不存在或已失效，请重新上传',
 } as const;
 
-interface FeedbackBody {
-  type?: unknown;
-  content?: string;
-  phone?: string;
-  linkman?: string;
-  images?: string;
-}
-
-const FIELDS = { content: text(2000), phone: text(32), linkman: text(50), images: text(500) };
+type FeedbackBody = Received<typeof feedback>;
 
 function fail(message: string): never {
   throw badRequest(message);
@@ -57,45 +50,50 @@ function imageIds(db: Db, userId: number, images: string): number[] {
 export async function feedbackRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.ctx;
 
-  app.post<{ Body: FeedbackBody }>('/v1/biz/feedback/insert', { schema: { body: body(FIELDS) } }, async (request) => {
-    const { userId } = sessionOf(request);
-    const b = request.body;
-    const type = Number(b.type);
-    if (type !== FEEDBACK_TYPES.feedback && type !== FEEDBACK_TYPES.cancel) fail(FEEDBACK_MESSAGES.badType);
-    const isFeedback = type === FEEDBACK_TYPES.feedback;
-    const content = (b.content ?? '').trim();
-    if (content === '') fail(isFeedback ? FEEDBACK_MESSAGES.noContent : FEEDBACK_MESSAGES.noReason);
-    if (content.length < CONTENT_MIN) fail(isFeedback ? FEEDBACK_MESSAGES.shortContent : FEEDBACK_MESSAGES.shortReason);
-    let phone = '';
-    let linkman = '';
-    let images: number[] = [];
-    if (isFeedback) {
-      phone = (b.phone ?? '').trim();
-      linkman = (b.linkman ?? '').trim();
-      if (phone === '') fail(FEEDBACK_MESSAGES.noPhone);
-      if (!isMobile(phone)) fail(FEEDBACK_MESSAGES.badPhone);
-      if (linkman === '') fail(FEEDBACK_MESSAGES.noLinkman);
-      images = imageIds(db, userId, b.images ?? '');
-    }
-    // Kept with the user's own company: that is whose administrators handle it.
-    const companyId = value(db, q.selectFrom('users').select('company_id').where('id', '=', userId)) ?? 0;
-    const at = app.ctx.wallClock().getTime();
-    write(db, () => {
-      run(
-        db,
-        q.insertInto('feedback').values({
-          type,
-          content,
-          phone,
-          linkman,
-          images: images.join(','),
-          user_id: userId,
-          company_id: companyId,
-          created_at: at,
-        }),
-      );
-      attachResources(db, images, at);
-    });
-    return ok(true);
-  });
+  app.post<{ Body: FeedbackBody }>(
+    '/v1/biz/feedback/insert',
+    { schema: { body: routeBody(feedback) } },
+    async (request) => {
+      const { userId } = sessionOf(request);
+      const b = request.body;
+      const type = Number(b.type);
+      if (type !== FEEDBACK_TYPES.feedback && type !== FEEDBACK_TYPES.cancel) fail(FEEDBACK_MESSAGES.badType);
+      const isFeedback = type === FEEDBACK_TYPES.feedback;
+      const content = (b.content ?? '').trim();
+      if (content === '') fail(isFeedback ? FEEDBACK_MESSAGES.noContent : FEEDBACK_MESSAGES.noReason);
+      if (content.length < CONTENT_MIN)
+        fail(isFeedback ? FEEDBACK_MESSAGES.shortContent : FEEDBACK_MESSAGES.shortReason);
+      let phone = '';
+      let linkman = '';
+      let images: number[] = [];
+      if (isFeedback) {
+        phone = (b.phone ?? '').trim();
+        linkman = (b.linkman ?? '').trim();
+        if (phone === '') fail(FEEDBACK_MESSAGES.noPhone);
+        if (!isMobile(phone)) fail(FEEDBACK_MESSAGES.badPhone);
+        if (linkman === '') fail(FEEDBACK_MESSAGES.noLinkman);
+        images = imageIds(db, userId, b.images ?? '');
+      }
+      // Kept with the user's own company: that is whose administrators handle it.
+      const companyId = value(db, q.selectFrom('users').select('company_id').where('id', '=', userId)) ?? 0;
+      const at = app.ctx.wallClock().getTime();
+      write(db, () => {
+        run(
+          db,
+          q.insertInto('feedback').values({
+            type,
+            content,
+            phone,
+            linkman,
+            images: images.join(','),
+            user_id: userId,
+            company_id: companyId,
+            created_at: at,
+          }),
+        );
+        attachResources(db, images, at);
+      });
+      return ok(true);
+    },
+  );
 }

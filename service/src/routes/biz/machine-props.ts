@@ -5,7 +5,8 @@ import { all, one, q, run } from '../../db/query';
 import { write } from '../../db/write';
 import { badRequest, notFound, ok } from '../../http/envelope';
 import { sessionOf } from '../../auth/session';
-import { idParams } from '../schemas';
+import { idParams, routeBody, routeSchema, type Received } from '../../../../contract/body';
+import * as bodies from '../../../../contract/iot-bodies';
 
 export interface MachineProp {
   machineId: number;
@@ -22,21 +23,7 @@ export const PROP_RULES: Readonly<Record<string, { message: string; valid: (val:
   phase: { message: '相位应为1或1.732', valid: (v) => v === '1' || v === '1.732' },
 };
 
-const saveSchema = {
-  body: {
-    type: 'array',
-    maxItems: 20,
-    items: {
-      type: 'object',
-      properties: {
-        machineId: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
-        key: { type: 'string', maxLength: 32 },
-        val: { type: 'string', maxLength: 32 },
-      },
-      required: ['machineId', 'key', 'val'],
-    },
-  },
-};
+const saveSchema = { body: routeBody(bodies.machineProps) };
 
 export async function machinePropRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.ctx;
@@ -46,7 +33,7 @@ export async function machinePropRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { id: number } }>(
     '/v1/biz/machine/prop/list/:id',
-    { schema: { params: idParams } },
+    { schema: { params: routeSchema(idParams) } },
     async (request) => {
       const { id } = request.params;
       if (!owned(id, sessionOf(request).companyId)) throw notFound();
@@ -63,24 +50,28 @@ export async function machinePropRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // All or nothing: a value breaking its rule, or another company's machine, stores none of the list.
-  app.post<{ Body: MachineProp[] }>('/v1/biz/machine/prop/save', { schema: saveSchema }, async (request) => {
-    const { companyId } = sessionOf(request);
-    write(db, () => {
-      for (const p of request.body) {
-        const rule = Object.hasOwn(PROP_RULES, p.key) ? PROP_RULES[p.key] : undefined;
-        const val = p.val.trim();
-        if (!rule) throw badRequest(`不支持的属性：${p.key}`);
-        if (!rule.valid(val)) throw badRequest(rule.message);
-        if (!owned(p.machineId, companyId)) throw notFound();
-        run(
-          db,
-          q
-            .insertInto('machine_props')
-            .values({ machine_id: p.machineId, key: p.key, val })
-            .onConflict((oc) => oc.columns(['machine_id', 'key']).doUpdateSet({ val })),
-        );
-      }
-    });
-    return ok(true);
-  });
+  app.post<{ Body: Received<typeof bodies.machineProps> }>(
+    '/v1/biz/machine/prop/save',
+    { schema: saveSchema },
+    async (request) => {
+      const { companyId } = sessionOf(request);
+      write(db, () => {
+        for (const p of request.body) {
+          const rule = Object.hasOwn(PROP_RULES, p.key) ? PROP_RULES[p.key] : undefined;
+          const val = p.val.trim();
+          if (!rule) throw badRequest(`不支持的属性：${p.key}`);
+          if (!rule.valid(val)) throw badRequest(rule.message);
+          if (!owned(p.machineId, companyId)) throw notFound();
+          run(
+            db,
+            q
+              .insertInto('machine_props')
+              .values({ machine_id: p.machineId, key: p.key, val })
+              .onConflict((oc) => oc.columns(['machine_id', 'key']).doUpdateSet({ val })),
+          );
+        }
+      });
+      return ok(true);
+    },
+  );
 }

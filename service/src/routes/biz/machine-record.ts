@@ -2,31 +2,13 @@
 // workshop, brand and model as choice records, and its bound box. One query reads them all.
 import type { Compilable } from 'kysely';
 import { q } from '../../db/query';
+import type { Shape } from '../../../../contract/shape';
+import type { machine } from '../../../../contract/master';
 
-export interface Choice {
-  id: number;
-  name: string;
-}
+type Choice = { id: number; name: string };
 
-export interface MachineRecord {
-  id: number;
-  code: string;
-  name: string;
-  remark: string;
-  category: (Choice & { workTotalUnit: string }) | null;
-  template: Choice | null;
-  workshop: (Choice & { type: number }) | null;
-  brand: Choice | null;
-  model: Choice | null;
-  lat: number | null;
-  lng: number | null;
-  /** the bound box: its SIM card's ICCID and the box's registration code; null when none is bound */
-  simCard: { id: string; hexId: string } | null;
-  /** the bound box's ICCID, '' when none is bound */
-  iccid: string;
-  offsetWork: number;
-  offsetWorkAfter: number | null;
-}
+/** The machine record as the app reads it (contract/master.ts), the same schema on both sides. */
+export type MachineRecord = Shape<typeof machine>;
 
 /** The company's machines with everything their records show, by id. */
 export function machineRows(companyId: number) {

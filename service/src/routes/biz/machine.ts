@@ -8,22 +8,12 @@ import { deleteOwned, write } from '../../db/write';
 import { badRequest, notFound, ok } from '../../http/envelope';
 import { sessionOf } from '../../auth/session';
 import type { Db } from '../../types';
-import { idList, idListsOnly } from '../filters';
-import { routeBody, type Received } from '../../../../contract/body';
+import { idListsOnly } from '../filters';
+import { idParams, routeBody, routeSchema, type Received } from '../../../../contract/body';
 import * as bodies from '../../../../contract/master-bodies';
-import { body, idParams, optionalPageMembers, text } from '../schemas';
 import { machineRecord, machineRows } from './machine-record';
 
-interface ListBody {
-  page?: number;
-  rows?: number;
-  workshopIds?: number[];
-  categoryIds?: number[];
-  /** 1 / true: machines with a bound box; 0 / false: without; null or absent: all */
-  bind?: boolean | number | null;
-  /** part of the name or the number */
-  search?: string;
-}
+type ListBody = Received<typeof bodies.machineList>;
 
 type Ref = { id?: number | null } | null | undefined;
 
@@ -43,14 +33,8 @@ export const MACHINE_MESSAGES = {
 } as const;
 
 const listSchema = {
-  body: body({
-    ...optionalPageMembers,
-    workshopIds: idList,
-    categoryIds: idList,
-    bind: { enum: [true, false, 1, 0, null] },
-    search: text(100),
-  }),
-  querystring: { type: 'object', properties: { bind: { type: 'string', maxLength: 8 } } },
+  body: routeBody(bodies.machineList),
+  querystring: routeSchema(bodies.machineListQuery),
 };
 
 const saveSchema = { body: routeBody(bodies.machineSave) };
@@ -111,7 +95,7 @@ function matching(companyId: number, b: ListBody, bind: boolean | null) {
 export async function machineRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.ctx;
 
-  app.post<{ Body: ListBody; Querystring: { bind?: string } }>(
+  app.post<{ Body: ListBody; Querystring: Received<typeof bodies.machineListQuery> }>(
     '/v1/biz/machine/list',
     { preValidation: idListsOnly(['workshopIds', 'categoryIds']), schema: listSchema },
     async (request) => {
@@ -139,11 +123,15 @@ export async function machineRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: { id: number } }>('/v1/biz/machine/find/:id', { schema: { params: idParams } }, async (request) => {
-    const row = one(db, machineRows(sessionOf(request).companyId).where('m.id', '=', request.params.id));
-    if (!row) throw notFound();
-    return ok(machineRecord(row));
-  });
+  app.get<{ Params: { id: number } }>(
+    '/v1/biz/machine/find/:id',
+    { schema: { params: routeSchema(idParams) } },
+    async (request) => {
+      const row = one(db, machineRows(sessionOf(request).companyId).where('m.id', '=', request.params.id));
+      if (!row) throw notFound();
+      return ok(machineRecord(row));
+    },
+  );
 
   // New (id null) or changed. The number is optional, unique within the company when given; a body
   // without `code` keeps the stored one. Position and box are not changed here.
@@ -174,7 +162,7 @@ export async function machineRoutes(app: FastifyInstance): Promise<void> {
   // Refused while a box is bound to the machine (db/write.ts DELETE_RULES); its properties go with it.
   app.get<{ Params: { id: number } }>(
     '/v1/biz/machine/delete/:id',
-    { schema: { params: idParams } },
+    { schema: { params: routeSchema(idParams) } },
     async (request) => {
       deleteOwned(db, 'machines', request.params.id, sessionOf(request).companyId);
       return ok(true);

@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { one, q } from '../../db/query';
 import { ok } from '../../http/envelope';
 import { sessionOf } from '../../auth/session';
+import { routeSchema } from '../../../../contract/body';
+import { optionParams } from '../../../../contract/org-bodies';
 
 export interface OptionRecord {
   group: string;
@@ -12,19 +14,13 @@ export interface OptionRecord {
   companyId: number;
 }
 
-const keyParams = {
-  type: 'object',
-  properties: { key: { type: 'string', pattern: '^[A-Za-z0-9_.-]{1,64}$' } },
-  required: ['key'],
-} as const;
-
 export async function optionRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.ctx;
 
   // An absent option answers data null: the app reads that as "off".
   app.get<{ Params: { key: string } }>(
     '/v1/biz/options/key/:key',
-    { schema: { params: keyParams } },
+    { schema: { params: routeSchema(optionParams) } },
     async (request) => {
       const option: OptionRecord | undefined = one(
         db,

@@ -8,9 +8,8 @@ import { deleteOwned, write } from '../../db/write';
 import { badRequest, notFound, ok } from '../../http/envelope';
 import { sessionOf } from '../../auth/session';
 import { PLATFORM_TYPE, type Db } from '../../types';
-import { routeBody, type Received } from '../../../../contract/body';
+import { idParams, routeBody, routeSchema, type Received } from '../../../../contract/body';
 import * as bodies from '../../../../contract/master-bodies';
-import { idParams } from '../schemas';
 import { keepingAnAdministrator } from './administrators';
 import type { RoleRecord } from './role';
 
@@ -61,14 +60,18 @@ export async function roleEditRoutes(app: FastifyInstance): Promise<void> {
   const roles = (companyId: number) =>
     q.selectFrom('roles').select(['id', 'name', 'type']).where('company_id', '=', companyId);
 
-  app.get<{ Params: { id: number } }>('/v1/biz/role/find/:id', { schema: { params: idParams } }, async (request) => {
-    const found: RoleRecord | undefined = one(
-      db,
-      roles(sessionOf(request).companyId).where('id', '=', request.params.id),
-    );
-    if (!found) throw notFound();
-    return ok(found);
-  });
+  app.get<{ Params: { id: number } }>(
+    '/v1/biz/role/find/:id',
+    { schema: { params: routeSchema(idParams) } },
+    async (request) => {
+      const found: RoleRecord | undefined = one(
+        db,
+        roles(sessionOf(request).companyId).where('id', '=', request.params.id),
+      );
+      if (!found) throw notFound();
+      return ok(found);
+    },
+  );
 
   app.post<{ Body: SaveBody }>('/v1/biz/role/insert', { schema: saveSchema }, async (request) => {
     const { companyId } = sessionOf(request);
@@ -99,8 +102,12 @@ export async function roleEditRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // Refused for a platform role and for a role that users still have (db/write.ts DELETE_RULES).
-  app.get<{ Params: { id: number } }>('/v1/biz/role/delete/:id', { schema: { params: idParams } }, async (request) => {
-    deleteOwned(db, 'roles', request.params.id, sessionOf(request).companyId);
-    return ok(true);
-  });
+  app.get<{ Params: { id: number } }>(
+    '/v1/biz/role/delete/:id',
+    { schema: { params: routeSchema(idParams) } },
+    async (request) => {
+      deleteOwned(db, 'roles', request.params.id, sessionOf(request).companyId);
+      return ok(true);
+    },
+  );
 }

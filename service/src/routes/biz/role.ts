@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { all, q } from '../../db/query';
 import { ok } from '../../http/envelope';
 import { sessionOf } from '../../auth/session';
-import { body } from '../schemas';
+import { noMembers, routeBody } from '../../../../contract/body';
 
 export interface RoleRecord {
   id: number;
@@ -15,7 +15,7 @@ export interface RoleRecord {
 export async function roleRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.ctx;
 
-  app.post('/v1/biz/role/list', { schema: { body: body({}) } }, async (request) => {
+  app.post('/v1/biz/role/list', { schema: { body: routeBody(noMembers) } }, async (request) => {
     const list: RoleRecord[] = all(
       db,
       q

@@ -8,7 +8,8 @@ import { CARD_MESSAGES, ICCID, newBoxCode, newImei } from '../../boxes/cards';
 import { badRequest, notFound, ok } from '../../http/envelope';
 import { sessionOf } from '../../auth/session';
 import { PLATFORM_TYPE } from '../../types';
-import { body, keyParams, pageMembers, text } from '../schemas';
+import { keyParams, routeBody, routeSchema, type Received } from '../../../../contract/body';
+import * as bodies from '../../../../contract/iot-bodies';
 
 export interface SimCardRecord {
   id: string;
@@ -48,9 +49,9 @@ const record = (r: Row): SimCardRecord => ({
 export async function simCardRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.ctx;
 
-  app.post<{ Body: { page: number; rows: number; search?: string | null } }>(
+  app.post<{ Body: Received<typeof bodies.simCardList> }>(
     '/v1/biz/sim-card/list',
-    { schema: { body: body({ ...pageMembers, search: { type: ['string', 'null'], maxLength: 64 } }) } },
+    { schema: { body: routeBody(bodies.simCardList) } },
     async (request) => {
       const search = (request.body.search ?? '').trim();
       let ids = q.selectFrom('sim_cards').select('id').orderBy('id');
@@ -85,7 +86,7 @@ export async function simCardRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { id: string } }>(
     '/v1/biz/sim-card/find/:id',
-    { schema: { params: keyParams } },
+    { schema: { params: routeSchema(keyParams) } },
     async (request) => {
       const found = one(db, cards().where('s.id', '=', request.params.id.trim()));
       if (!found) throw notFound(CARD_MESSAGES.missing);
@@ -95,9 +96,9 @@ export async function simCardRoutes(app: FastifyInstance): Promise<void> {
 
   // A card registered while the platform works in its own company is kept for any customer; one
   // registered in a customer company belongs to it.
-  app.post<{ Body: { id: string } }>(
+  app.post<{ Body: Received<typeof bodies.simCardInsert> }>(
     '/v1/biz/sim-card/insert',
-    { schema: { body: body({ id: text(64) }, ['id']) } },
+    { schema: { body: routeBody(bodies.simCardInsert) } },
     async (request) => {
       const id = request.body.id.trim();
       if (!ICCID.test(id)) throw badRequest(CARD_MESSAGES.iccid);
@@ -120,7 +121,7 @@ export async function simCardRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { id: string } }>(
     '/v1/biz/sim-card/delete/:id',
-    { schema: { params: keyParams } },
+    { schema: { params: routeSchema(keyParams) } },
     async (request) => {
       const id = request.params.id.trim();
       write(db, () => {

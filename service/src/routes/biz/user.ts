@@ -7,10 +7,9 @@ import { deleteOwned, write } from '../../db/write';
 import { badRequest, notFound, ok } from '../../http/envelope';
 import { endOtherSessions, sessionOf } from '../../auth/session';
 import { USER_STATUS } from '../../types';
-import { idList, idListsOnly } from '../filters';
-import { routeBody, type Received } from '../../../../contract/body';
+import { idListsOnly } from '../filters';
+import { idParams, routeBody, routeSchema, type Received } from '../../../../contract/body';
 import * as bodies from '../../../../contract/org-bodies';
-import { body, idParams, pageMembers } from '../schemas';
 import { keepingAnAdministrator } from './administrators';
 import {
   companyUsers,
@@ -22,23 +21,12 @@ import {
   type ManagedUser,
 } from './user-record';
 
-interface ListBody {
-  page?: number;
-  rows?: number;
-  status?: number | null;
-  roleIds?: number[];
-  workshopIds?: number[];
-}
+type ListBody = Received<typeof bodies.userList>;
 
 type SaveBody = Received<typeof bodies.userInsert>;
 
 const listSchema = {
-  body: body({
-    ...pageMembers,
-    status: { type: ['integer', 'null'], enum: [...Object.values(USER_STATUS), null] },
-    roleIds: idList,
-    workshopIds: idList,
-  }),
+  body: routeBody(bodies.userList),
 };
 
 export async function userRoutes(app: FastifyInstance): Promise<void> {
@@ -78,11 +66,15 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     return user;
   };
 
-  app.get<{ Params: { id: number } }>('/v1/biz/user/find/:id', { schema: { params: idParams } }, async (request) => {
-    const { companyId } = sessionOf(request);
-    const [user]: ManagedUser[] = withRefs(db, companyId, [found(companyId, request.params.id)]);
-    return ok(user);
-  });
+  app.get<{ Params: { id: number } }>(
+    '/v1/biz/user/find/:id',
+    { schema: { params: routeSchema(idParams) } },
+    async (request) => {
+      const { companyId } = sessionOf(request);
+      const [user]: ManagedUser[] = withRefs(db, companyId, [found(companyId, request.params.id)]);
+      return ok(user);
+    },
+  );
 
   app.post<{ Body: SaveBody }>(
     '/v1/biz/user/insert',
@@ -140,7 +132,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
   // approval the page offers this as "删除": the registration is removed, freeing its mobile number.
   app.get<{ Params: { id: number } }>(
     '/v1/biz/user/dimission/:id',
-    { schema: { params: idParams } },
+    { schema: { params: routeSchema(idParams) } },
     async (request) => {
       const { companyId, userId } = sessionOf(request);
       write(db, () => {
@@ -160,10 +152,14 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // Refused for the signed-in user and for the company's last administrator (DELETE_RULES).
-  app.get<{ Params: { id: number } }>('/v1/biz/user/delete/:id', { schema: { params: idParams } }, async (request) => {
-    const { companyId, userId } = sessionOf(request);
-    if (request.params.id === userId) throw badRequest(USER_MESSAGES.deleteSelf);
-    deleteOwned(db, 'users', request.params.id, companyId);
-    return ok(true);
-  });
+  app.get<{ Params: { id: number } }>(
+    '/v1/biz/user/delete/:id',
+    { schema: { params: routeSchema(idParams) } },
+    async (request) => {
+      const { companyId, userId } = sessionOf(request);
+      if (request.params.id === userId) throw badRequest(USER_MESSAGES.deleteSelf);
+      deleteOwned(db, 'users', request.params.id, companyId);
+      return ok(true);
+    },
+  );
 }

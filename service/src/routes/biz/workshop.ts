@@ -9,9 +9,8 @@ import { deleteOwned, write } from '../../db/write';
 import { badRequest, notFound, ok } from '../../http/envelope';
 import { sessionOf } from '../../auth/session';
 import type { Db } from '../../types';
-import { routeBody, type Received } from '../../../../contract/body';
+import { idParams, routeBody, routeSchema, type Received } from '../../../../contract/body';
 import * as bodies from '../../../../contract/master-bodies';
-import { idParams } from '../schemas';
 
 export interface WorkshopShift {
   id: number;
@@ -71,7 +70,7 @@ export async function workshopRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { id: number } }>(
     '/v1/biz/workshop/find/:id',
-    { schema: { params: idParams } },
+    { schema: { params: routeSchema(idParams) } },
     async (request) => {
       const { companyId } = sessionOf(request);
       const found: WorkshopRecord | undefined = one(db, workshops(companyId).where('id', '=', request.params.id));
@@ -117,7 +116,7 @@ export async function workshopRoutes(app: FastifyInstance): Promise<void> {
   // Refused while machines or users are in the workshop (db/write.ts DELETE_RULES); its shift links go with it.
   app.get<{ Params: { id: number } }>(
     '/v1/biz/workshop/delete/:id',
-    { schema: { params: idParams } },
+    { schema: { params: routeSchema(idParams) } },
     async (request) => {
       deleteOwned(db, 'workshops', request.params.id, sessionOf(request).companyId);
       return ok(true);

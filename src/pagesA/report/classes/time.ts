@@ -1,5 +1,6 @@
 // The shift time report: its filter fields, the table's two columns (the row's caption and the
 // shift's timeline over its whole hours), the id lists of the list call and the stamp call of one row.
+import type { ShiftDayRow } from '@/api/report-daily';
 import type { HourStamp } from '@/api/report-stamps';
 import type { MTableColumn } from '@/common/report/columns';
 import type { FilterField, IdsKey } from '@/common/report/filter';
@@ -20,21 +21,7 @@ export const SHIFT_TIME_COLUMNS: MTableColumn[] = [
 export const SHIFT_TIME_ROW_HEIGHT = 140;
 
 /** One machine's shift on one day; `times` is added once its stamps have come. */
-export interface ShiftTimeRow {
-  daily: string;
-  classesName?: string;
-  name?: string;
-  workshopName?: string;
-  categoryName?: string;
-  machineId: number;
-  workshopId: number;
-  classesId: number;
-  /** the shift's clock times, "hh:mm" */
-  beginTime?: string;
-  endTime?: string;
-  times?: HourStamp[];
-  [key: string]: unknown;
-}
+export type ShiftTimeRow = ShiftDayRow & { times?: HourStamp[] };
 
 export const SHIFT_TIME_IDS = ['categoryIds', 'workshopIds', 'classesIds'] as const satisfies readonly IdsKey[];
 

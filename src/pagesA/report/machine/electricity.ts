@@ -53,9 +53,7 @@ export const ELECTRICITY_COLUMNS: MTableColumn[] = [
 ];
 
 /** A row of the report once its hours have come: `data` is its chart. */
-export interface ElectricityLine extends ElectricityRow {
-  data?: ChartData;
-}
+export type ElectricityLine = ElectricityRow & { data?: ChartData };
 
 /** The hour call of a row. */
 export function hourBody(row: ElectricityRow): HourPowerBody {
