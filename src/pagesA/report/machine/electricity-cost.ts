@@ -13,10 +13,10 @@ import type { ChartData } from '@/platform/chart';
 import type { ElectricityLine } from './electricity';
 
 /** A row once priced: its hour records and, while a tariff is set, its cost. */
-export interface PricedLine extends ElectricityLine {
+export type PricedLine = ElectricityLine & {
   hours?: HourPower[];
   cost?: DayCost;
-}
+};
 
 /** Height of the head over the list, layout units. */
 export const COST_HEAD_UNITS = 150;
@@ -27,7 +27,7 @@ const RED = '#c04137';
 
 /** The row's cost cell: "电费 ¥123.45", the share used at peak hours, the hours without a figure. */
 export function costCell(row: TableRow): RichContent {
-  const cost = (row as PricedLine).cost;
+  const cost = row.cost as DayCost | undefined;
   if (!cost) return rich(line({ text: '-', color: GREY }));
   const lines = [
     line({ text: `电费 ${yuanText(cost.costFen)}`, color: ORANGE, bold: true }),
