@@ -16,6 +16,8 @@ import type { ElectricityLine } from './electricity';
 export type PricedLine = ElectricityLine & {
   hours?: HourPower[];
   cost?: DayCost;
+  /** which reading of the tariff the row was priced under */
+  pricedAt?: number;
 };
 
 /** Height of the head over the list, layout units. */
@@ -58,9 +60,10 @@ export function withBands(data: ChartData, bands: ChartData['bands'] | null): Ch
 
 /**
  * Prices a row under `tariff` (null: none set, the cost goes), colouring its chart by period.
- * `running`: the row's day is not over yet.
+ * `running`: the row's day is not over yet; `reading` counts the tariff's readings.
  */
-export function priceRow(row: PricedLine, tariff: Tariff | null, running: boolean): void {
+export function priceRow(row: PricedLine, tariff: Tariff | null, running: boolean, reading = 0): void {
+  row.pricedAt = reading;
   if (!tariff) {
     row.cost = undefined;
     if (row.data?.bands) row.data = withBands(row.data, null);

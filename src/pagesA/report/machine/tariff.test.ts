@@ -124,6 +124,23 @@ describe('the electricity report priced by the tariff', () => {
     ]);
   });
 
+  it('a tariff that is read only after the first row came still prices every row', async () => {
+    files = memoryFiles({ electricity: true, [TARIFF_FILE]: { 1: tariff() } });
+    const read = files.read;
+    let release = () => undefined as void;
+    const late = new Promise<void>((resolve) => (release = resolve));
+    files.read = (name) => (name === TARIFF_FILE ? late.then(() => read(name)) : read(name));
+    fakeService()
+      .on(LIST, { code: 200, data: [row(1), row(2)], total: 2 })
+      .on(HOURS, (req) => {
+        // the file answers between the first row's hours and the second's
+        if (req.body.machineId === 101) release();
+        return { code: 200, data: [{ hour: 9, activePower: 1000, reactivePower: 0 }] };
+      });
+    await open();
+    expect(costCells().map((c) => c?.slice(0, 8))).toEqual(['电费 ¥1.00', '电费 ¥1.00']);
+  });
+
   it('without a tariff offers to set one; a saved price prices the rows on the way back', async () => {
     files = memoryFiles({ electricity: true });
     await open();
