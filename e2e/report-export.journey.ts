@@ -67,7 +67,7 @@ async function readBack(file: Download) {
   const path = join(dir, file.suggestedFilename());
   await file.saveAs(path);
   const book = new ExcelJS.Workbook();
-  await book.xlsx.load(readFileSync(path));
+  await book.xlsx.load(new Uint8Array(readFileSync(path)).buffer);
   rmSync(dir, { recursive: true, force: true });
   expect(book.worksheets).toHaveLength(1);
   return book.worksheets[0];

@@ -29,6 +29,7 @@ export const TEXTS = {
   empty: '暂无数据可导出',
   truncated: `已导出前 ${EXPORT_LIMIT} 行`,
   failedPage: (page: number) => `第 ${page} 页加载失败，导出已停止`,
+  failedLine: (line: number) => `第 ${line} 行分时加载失败，导出已停止`,
   failed: '导出失败',
   pictureFailed: '图片生成失败',
 } as const;
@@ -39,12 +40,23 @@ export interface ExportJob {
   progress: (done: number, total: number) => void;
 }
 
-export class PageFailed extends Error {
+/** An export stopped for a reason the user is told (a page or a line's figures did not come). */
+export class ExportStopped extends Error {
   constructor(
-    readonly page: number,
+    text: string,
     readonly reason: unknown,
   ) {
-    super(TEXTS.failedPage(page));
+    super(text);
+    this.name = 'ExportStopped';
+  }
+}
+
+export class PageFailed extends ExportStopped {
+  constructor(
+    readonly page: number,
+    reason: unknown,
+  ) {
+    super(TEXTS.failedPage(page), reason);
     this.name = 'PageFailed';
   }
 }
@@ -86,6 +98,31 @@ export async function pagedRows<T>(
     if (got.length === 0 || rows.length >= total || rows.length >= limit) break;
   }
   return { rows: rows.slice(0, limit), truncated: Math.max(total, rows.length) > limit };
+}
+
+/**
+ * The figures of each line, one call after another (a time report's stamps), into the line.
+ * Stops with the line that failed, or an AbortError once the job is cancelled.
+ */
+export async function eachLine<T, A>(
+  lines: readonly T[],
+  call: (line: T) => Promise<A>,
+  apply: (line: T, answer: A) => void,
+  job: ExportJob,
+): Promise<void> {
+  for (let i = 0; i < lines.length; i++) {
+    if (job.signal.aborted) throw abortError();
+    let answer: A;
+    try {
+      answer = await call(lines[i]);
+    } catch (e) {
+      if (job.signal.aborted) throw abortError();
+      throw new ExportStopped(TEXTS.failedLine(i + 1), e);
+    }
+    apply(lines[i], answer);
+    job.progress(i + 1, lines.length);
+  }
+  if (job.signal.aborted) throw abortError();
 }
 
 export type SharePhase = 'idle' | 'collecting' | 'writing' | 'failed';
@@ -137,8 +174,8 @@ export function useReportExport(source: ShareSource) {
       phase.value = 'idle';
       return;
     }
-    if (!(e instanceof PageFailed)) log.warn('分享失败：', e);
-    reason.value = e instanceof PageFailed ? e.message : text;
+    if (!(e instanceof ExportStopped)) log.warn('分享失败：', e);
+    reason.value = e instanceof ExportStopped ? e.message : text;
     phase.value = 'failed';
   }
 

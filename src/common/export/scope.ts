@@ -1,6 +1,7 @@
 // The scope line of an export: the company, the range the figures cover and every active filter,
 // in the filter bar's order, as the report was last asked with.
-import { today } from '@/common/clock';
+import { now, today } from '@/common/clock';
+import { dateFormat } from '@/common/format';
 import { tool } from '@/common/tool';
 import { isListCode, type FilterField, type ReportFilter } from '@/common/report/filter';
 import type { ReportSheet, SheetBlock } from './sheet';
@@ -44,7 +45,12 @@ export function reportSheet(scope: SheetScope, blocks: SheetBlock[], truncated =
     title: scope.title,
     company: companyName(),
     ...(scope.ranged === false ? {} : { range: rangeOf(filter) }),
-    filters: [...(scope.extra ?? []), ...filterLines(scope.fields ?? [], filter)],
+    // a live view says when it was read
+    filters: [
+      ...(scope.ranged === false ? [['时间', dateFormat(now(), 'yyyy-MM-dd HH:mm:ss')] as [string, string]] : []),
+      ...(scope.extra ?? []),
+      ...filterLines(scope.fields ?? [], filter),
+    ],
     blocks,
     ...(truncated ? { truncated } : {}),
   };
