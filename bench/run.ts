@@ -20,6 +20,7 @@ import electricity from './electricity';
 import statistics from './statistics';
 import pageFrame from './page-frame';
 import slowSplash from './slow-splash';
+import shareExport from './share-export';
 
 // Each benchmark lives in its own file; add new ones here.
 const BENCHMARKS: Benchmark[] = [
@@ -33,6 +34,7 @@ const BENCHMARKS: Benchmark[] = [
   machineTime,
   electricity,
   statistics,
+  shareExport,
 ];
 
 const OUT = join(ROOT, 'bench/out');

@@ -55,7 +55,9 @@ async function check(bytes: Buffer): Promise<Checks> {
   return {
     merges,
     formats:
-      first.getCell(5).numFmt === '[h]:mm:ss' && first.getCell(10).numFmt === '0.0%' && first.getCell(11).numFmt === '0.00',
+      first.getCell(5).numFmt === '[h]:mm:ss' &&
+      first.getCell(10).numFmt === '0.0%' &&
+      first.getCell(11).numFmt === '0.00',
     dates: first.getCell(1).value instanceof Date && first.getCell(4).value instanceof Date,
     chinese: first.getCell(2).value === '扬锻冲床JH21-00' && ws.getCell(2, 2).value === '东方精密机械有限公司',
   };
@@ -65,7 +67,9 @@ async function main(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'velmora-share-libs-'));
   const browser = await launchChromium();
   const sheet = sampleSheet(ROWS);
-  const table: string[][] = [['library', 'gzip KiB', `write ${ROWS}×12 ms (4× CPU)`, 'file KiB', 'merges', 'formats', 'dates', 'Chinese']];
+  const table: string[][] = [
+    ['library', 'gzip KiB', `write ${ROWS}×12 ms (4× CPU)`, 'file KiB', 'merges', 'formats', 'dates', 'Chinese'],
+  ];
   try {
     for (const lib of LIBS) {
       const code = await bundle(lib, join(out, lib));

@@ -17,7 +17,20 @@ const KINDS: CellKind[] = [
   'energy',
   'percent',
 ];
-const CAPTIONS = ['日期', '机器', '车间', '开机时间', '电源时间', '运行时间', '报警时间', '次/刀数', '板材', '稼动率', '有功功率', '占比'];
+const CAPTIONS = [
+  '日期',
+  '机器',
+  '车间',
+  '开机时间',
+  '电源时间',
+  '运行时间',
+  '报警时间',
+  '次/刀数',
+  '板材',
+  '稼动率',
+  '有功功率',
+  '占比',
+];
 
 export function sampleSheet(rows = 5000): ReportSheet {
   const pad = (n: number) => String(n).padStart(2, '0');
