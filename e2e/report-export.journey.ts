@@ -155,4 +155,48 @@ describe('exporting a report', () => {
     expect(downloads).toBe(1);
     await expect(failed.count()).resolves.toBe(0);
   });
+
+  it('the time report as one line per run of a state, the statistics by type with its merged groups', async () => {
+    const { page } = await openSignedIn(await chromium.newPhonePage(), 'admin');
+    await homeTab(page, '物联').tap();
+    await page.locator('[data-test=report-machine-time]').tap();
+    const TIME = '/pagesA/report/machine/time';
+    await waitForPage(page, TIME);
+    const first = await (await listed(page)).json();
+    let download = page.waitForEvent('download');
+    await chooseWorkbook(page, page.locator(layerOf(TIME)));
+    const runs = await readBack(await download);
+    const head = [1, 2, 3, 4, 5, 6].map((c) => runs.getCell(5, c).value);
+    expect(head).toEqual(['日期', '机器', '状态', '开始', '结束', '时长 (分钟)']);
+    // no machine's runs add up to more than the day
+    const minutes = new Map<unknown, number>();
+    for (let r = 6; r <= runs.rowCount; r++) {
+      const name = runs.getCell(r, 2).value;
+      minutes.set(name, (minutes.get(name) ?? 0) + Number(runs.getCell(r, 6).value));
+      expect(runs.getCell(r, 4).value).toBeInstanceOf(Date);
+    }
+    // lines of every page, not only the first page's machines on screen
+    expect(minutes.size).toBeGreaterThan((first.data as unknown[]).length);
+    expect(minutes.size).toBeLessThanOrEqual(first.total as number);
+    expect(Math.max(...minutes.values())).toBeLessThanOrEqual(1440);
+
+    await page.locator(`${layerOf(TIME)} [data-test=nav-back]`).tap();
+    const BY_TYPE = '/pagesA/report/total/category';
+    await page.locator('[data-test=report-total-category]').tap();
+    await waitForPage(page, BY_TYPE);
+    const grid = page.locator(`${layerOf(BY_TYPE)} [data-test=statistics-grid]`);
+    await expect.poll(() => grid.locator('text=机器数量').count()).toBeGreaterThan(0);
+    download = page.waitForEvent('download');
+    await chooseWorkbook(page, page.locator(layerOf(BY_TYPE)));
+    const stats = await readBack(await download);
+    const merges = ((stats.model as unknown as { merges?: string[] }).merges ?? []).filter((m) => m.startsWith('A'));
+    // a group of twelve lines per shift, its name merged down column A (the title line aside)
+    const groups = merges.filter((m) => !m.startsWith('A1:'));
+    expect(groups.length).toBeGreaterThanOrEqual(2);
+    for (const m of groups) {
+      const [from, to] = m.split(':').map((a) => Number(a.slice(1)));
+      expect(to - from + 1).toBe(12);
+      expect(stats.getCell(from, 2).value).toBe('机器数量');
+    }
+  });
 });
