@@ -18,6 +18,11 @@ export function boardFilters(
   return out;
 }
 
+function shareOf(v: unknown): CellValue {
+  const n = Number(v);
+  return v === undefined || v === null || v === '' || !Number.isFinite(n) ? null : Math.round(n * 1000) / 100_000;
+}
+
 export function statusBlock(rows: readonly StatusRow[], electricity: boolean): SheetBlock {
   const views = rows.map(rowView);
   const first = views.find((v) => v.sheet || v.stroke);
@@ -32,14 +37,15 @@ export function statusBlock(rows: readonly StatusRow[], electricity: boolean): S
       { caption: '稼动率', kind: 'percent' },
       ...(electricity ? [{ caption: '功率', unit: 'kW·h', kind: 'energy' as const }] : []),
     ],
-    rows: views.map((v): CellValue[] => [
+    rows: views.map((v, i): CellValue[] => [
       v.name,
       v.workshopName,
       v.categoryName,
       v.label,
       v.sheet ? v.sheet.value : null,
       v.stroke ? v.stroke.value : null,
-      v.percent / 100,
+      // the share as sent: the board rounds it down to a whole per cent, a workbook need not
+      shareOf(rows[i].dailyMachine?.workPercent),
       ...(electricity ? [v.power] : []),
     ]),
   };
