@@ -159,10 +159,11 @@ describe('exporting a report', () => {
   it('the time report as one line per run of a state, the statistics by type with its merged groups', async () => {
     const { page } = await openSignedIn(await chromium.newPhonePage(), 'admin');
     await homeTab(page, '物联').tap();
+    const listing = listed(page);
     await page.locator('[data-test=report-machine-time]').tap();
     const TIME = '/pagesA/report/machine/time';
     await waitForPage(page, TIME);
-    const first = await (await listed(page)).json();
+    const first = await (await listing).json();
     let download = page.waitForEvent('download');
     await chooseWorkbook(page, page.locator(layerOf(TIME)));
     const runs = await readBack(await download);
