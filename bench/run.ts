@@ -22,6 +22,7 @@ import pageFrame from './page-frame';
 import slowSplash from './slow-splash';
 import wallboard from './wallboard';
 import sharePicture from './share-picture';
+import shareExport from './share-export';
 
 // Each benchmark lives in its own file; add new ones here.
 const BENCHMARKS: Benchmark[] = [
@@ -37,6 +38,7 @@ const BENCHMARKS: Benchmark[] = [
   electricity,
   statistics,
   sharePicture,
+  shareExport,
 ];
 
 const OUT = join(ROOT, 'bench/out');

@@ -19,6 +19,11 @@ export function afterNextFrame(work: () => void): () => void {
   };
 }
 
+/** Resolves in a task of its own: long work awaits it between slices so the screen can draw. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 const IDLE_LATEST_MS = 2000;
 const IDLE_FALLBACK_MS = 300;
 

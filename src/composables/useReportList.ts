@@ -40,6 +40,8 @@ export function useReportList<T, K extends IdsKey>(options: ReportListOptions<T,
   return {
     list,
     body,
+    /** the filter the list was last asked with */
+    filter,
     onFilter(next: ReportFilter): void {
       filter.value = next;
       list.listReLoad();

@@ -28,6 +28,11 @@ export interface SheetColumn {
   width?: number;
 }
 
+/** One exported column of a report table: its column and how a record gives its cell. */
+export interface SheetField extends SheetColumn {
+  value: (row: Record<string, unknown>) => CellValue;
+}
+
 /** A merged range inside a block; row 0 is the block's first header line. */
 export interface SheetMerge {
   row: number;

@@ -1,6 +1,7 @@
 // Column definitions of the report table and the sizes every report shares.
 import type { VNode } from 'vue';
 import type { RichContent } from './rich';
+import type { SheetField } from '@/common/export/sheet';
 
 export type SortType = 'asc' | 'desc' | null;
 
@@ -46,6 +47,8 @@ export interface MTableColumn {
   sortType?: SortType;
   /** a render kind, or a function of the record; absent or "" shows the field as plain text */
   render?: RenderKind | string | RenderFn;
+  /** how the column is exported when its render kind does not say (a drawing of two figures) */
+  sheet?: SheetField[];
 }
 
 /** Layout units. */

@@ -37,7 +37,8 @@ export type IconName =
   | 'check'
   | 'landscape'
   | 'scan'
-  | 'yuan';
+  | 'yuan'
+  | 'share';
 
 export interface IconPath {
   d: string;
@@ -125,6 +126,11 @@ export const ICONS: Record<IconName, IconPath[]> = {
   landscape: [{ d: 'M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5' }],
   // a yuan sign in a ring: prices
   yuan: [{ d: RING }, { d: 'M8.5 7l3.5 5 3.5-5M12 12v5.5M9 12.5h6M9 15h6' }],
+  share: [
+    {
+      d: 'M12 15V3.5m0 0L8 7.5m4-4 4 4M7.5 10.5H5.5a1 1 0 0 0-1 1v8a1 1 0 0 0 1 1h13a1 1 0 0 0 1-1v-8a1 1 0 0 0-1-1h-2',
+    },
+  ],
   scan: [
     {
       d: 'M3.5 8V4.5a1 1 0 0 1 1-1H8m8 0h3.5a1 1 0 0 1 1 1V8m0 8v3.5a1 1 0 0 1-1 1H16m-8 0H4.5a1 1 0 0 1-1-1V16M3 12h18',

@@ -7,6 +7,7 @@ import { clockRange } from '@/components/m-table/cells';
 import { line, rich, type RichContent } from '@/common/report/rich';
 import type { MTableColumn, TableRow } from '@/common/report/columns';
 import type { FilterField } from '@/common/report/filter';
+import { POWER_FIELDS, field, timeShareFields } from '@/common/export/table-sheet';
 
 export type Member = 'machine' | 'classes';
 
@@ -95,6 +96,7 @@ const ratioColumn = (title: string, key: string, ratioKey: string, color: string
   textAlign: 'flex',
   sort: true,
   render: (row) => ratioCell(row, key, ratioKey, color),
+  sheet: timeShareFields(title, key, ratioKey),
 });
 
 export function timeRatioColumns(member: Member): MTableColumn[] {
@@ -110,6 +112,7 @@ export function timeRatioColumns(member: Member): MTableColumn[] {
       textAlign: machine ? 'flex' : 'center',
       sort: true,
       render: (row) => rich(line(clockRange(row))),
+      sheet: POWER_FIELDS,
     },
     {
       title: '电源时间',
@@ -118,6 +121,7 @@ export function timeRatioColumns(member: Member): MTableColumn[] {
       textAlign: 'center',
       sort: true,
       render: (row) => rich(line(secondFormat(num(row.powerTime), '-'))),
+      sheet: [field('电源时间', 'powerTime', 'duration')],
     },
     ratioColumn('待机时间', 'standTime', 'standRatio', stand),
     ratioColumn('运行时间', 'workTime', 'workRatio', work),

@@ -3,6 +3,7 @@
 import { h, type VNode } from 'vue';
 import type { MTableColumn, TableRow } from '@/common/report/columns';
 import type { FilterField } from '@/common/report/filter';
+import { field } from '@/common/export/table-sheet';
 
 const SAMPLE_MACHINE = '扬锻冲床JH21-125-01';
 const NAME_COLOR = '#0081ff';
@@ -20,15 +21,45 @@ const name = (): MTableColumn => ({
 
 export const ERROR_FIELDS: FilterField[] = [{ name: '日期' }, { name: '车间' }, { name: '机器' }];
 
+const duration = (caption: string, key: string) => field(caption, key, 'duration');
+
 export function errorSampleColumns(): MTableColumn[] {
   return [
     day(),
     name(),
-    { title: '运行时间', key: 'workTime', width: 180, textAlign: 'right', sort: true },
-    { title: '异常时间', key: 'errorTime', width: 180, textAlign: 'right', sort: true },
+    {
+      title: '运行时间',
+      key: 'workTime',
+      width: 180,
+      textAlign: 'right',
+      sort: true,
+      sheet: [duration('运行时间', 'workTime')],
+    },
+    {
+      title: '异常时间',
+      key: 'errorTime',
+      width: 180,
+      textAlign: 'right',
+      sort: true,
+      sheet: [duration('异常时间', 'errorTime')],
+    },
     { title: '次数', key: 'total', width: 140, textAlign: 'right', sort: true },
-    { title: '占比', key: 'percent', width: 140, textAlign: 'center', sort: true },
-    { title: '平均时间', key: 'avgTime', width: 180, textAlign: 'center', sort: true },
+    {
+      title: '占比',
+      key: 'percent',
+      width: 140,
+      textAlign: 'center',
+      sort: true,
+      sheet: [field('占比', 'percent', 'percent', '%')],
+    },
+    {
+      title: '平均时间',
+      key: 'avgTime',
+      width: 180,
+      textAlign: 'center',
+      sort: true,
+      sheet: [duration('平均时间', 'avgTime')],
+    },
   ];
 }
 
@@ -107,6 +138,7 @@ export function overtimeColumns(): MTableColumn[] {
     day(),
     name(),
     { title: '班次', key: 'classes', width: 140, textAlign: 'center' },
-    { title: '分时', key: 'workTime', width: 3140, textAlign: 'left', render: () => emptyShiftTimeline() },
+    // the bars are empty: nothing to export
+    { title: '分时', key: 'workTime', width: 3140, textAlign: 'left', render: () => emptyShiftTimeline(), sheet: [] },
   ];
 }

@@ -112,6 +112,7 @@ export function useCategoryStatistics() {
     ...stats,
     columns,
     rows,
+    shifts,
     workshop,
     types,
     typesText: computed(() => typesText(types.value)),
