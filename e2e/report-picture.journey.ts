@@ -1,0 +1,75 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Download, Locator, Page } from 'playwright-core';
+import { useChromium } from './browser';
+import { HOME, homeTab, isPath, layerOf, openSignedIn, waitForPage } from './journey';
+import { MAX_HEIGHT_PX, RATIO } from '../src/platform/picture/layout';
+
+// A manager sends the boss a picture: a week of machine results as one long picture (every line
+// that fits under the bound), and the dashboard's head as it stands on the screen.
+
+const REPORT = '/pagesA/report/machine/result';
+const LIST = '/v1/rpt/daily/machine/list';
+
+const chromium = useChromium();
+
+/** The PNG's size from its header; null when the file is not a PNG. */
+async function pngOf(file: Download): Promise<{ width: number; height: number } | null> {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-picture-'));
+  const path = join(dir, file.suggestedFilename());
+  await file.saveAs(path);
+  const bytes = readFileSync(path);
+  rmSync(dir, { recursive: true, force: true });
+  const magic = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (!magic.every((b, i) => bytes[i] === b)) return null;
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+async function choosePicture(page: Page, layer: Locator): Promise<Download> {
+  const download = page.waitForEvent('download');
+  await layer.locator('[data-test=share]').tap();
+  const item = page.locator('.van-action-sheet__item', { hasText: '分享图片' });
+  await item.waitFor({ state: 'visible' });
+  await item.tap();
+  return download;
+}
+
+describe('sharing a picture', () => {
+  it('a week of machine results as one long PNG, under the height bound', async () => {
+    const { page } = await openSignedIn(await chromium.newPhonePage(), 'admin');
+    await homeTab(page, '物联').tap();
+    await page.locator('[data-test=report-machine-result]').tap();
+    await waitForPage(page, REPORT);
+    const layer = page.locator(layerOf(REPORT));
+    await layer.locator('[data-test=search-field-0]').tap();
+    const days = layer.locator('.van-calendar__day:not(.van-calendar__day--disabled)');
+    await days.first().waitFor({ state: 'visible' });
+    await days.nth(0).tap();
+    await days.nth(6).tap();
+    const listed = page.waitForResponse((r) => isPath(LIST)(r.url()));
+    await layer.locator('[data-test=search-confirm]').tap();
+    await listed;
+
+    const file = await choosePicture(page, layer);
+    expect(file.suggestedFilename()).toBe('机器运行结果_2026-12-01_2026-12-07.png');
+    const png = await pngOf(file);
+    expect(png).not.toBeNull();
+    expect(png!.width).toBeGreaterThanOrEqual(375 * RATIO);
+    // a week of lines is far taller than a screen, and the picture keeps within its bound
+    expect(png!.height).toBeGreaterThan(2 * 812 * RATIO);
+    expect(png!.height).toBeLessThanOrEqual(MAX_HEIGHT_PX);
+    await expect(page.locator('[data-test=share-progress]').count()).resolves.toBe(0);
+  });
+
+  it('the dashboard shares its head as the screen shows it', async () => {
+    const { page } = await openSignedIn(await chromium.newPhonePage(), 'admin');
+    const home = page.locator(layerOf(HOME));
+    const card = home.locator('.dashboard__top');
+    await card.waitFor({ state: 'visible' });
+    const box = await card.boundingBox();
+    const png = await pngOf(await choosePicture(page, home));
+    expect(png).toEqual({ width: Math.round(box!.width * RATIO), height: Math.round(box!.height * RATIO) });
+  });
+});
