@@ -6,33 +6,16 @@ import { describe, expect, it } from 'vitest';
 import type { Download, Locator, Page, Route } from 'playwright-core';
 import { useChromium } from './browser';
 import { homeTab, isPath, layerOf, openSignedIn, waitForPage } from './journey';
+import { openResultWeek as openWeek, RESULT_LIST as LIST } from './report-week';
 
 // A manager hands a week of machine results on as a workbook: every line of the report under its
 // filter is in the file, not only the lines on screen. An export can be cancelled half way, and a
 // page the service does not answer stops it with a retry that finishes it once the service is
 // back, without a restart.
 
-const REPORT = '/pagesA/report/machine/result';
-const LIST = '/v1/rpt/daily/machine/list';
-
 const chromium = useChromium();
-const listed = (page: Page) => page.waitForResponse((r) => isPath(LIST)(r.url()));
 
-async function openWeek(page: Page): Promise<{ layer: Locator; total: number }> {
-  await homeTab(page, '物联').tap();
-  await page.locator('[data-test=report-machine-result]').tap();
-  await waitForPage(page, REPORT);
-  const layer = page.locator(layerOf(REPORT));
-  await layer.locator('[data-test=search-field-0]').tap();
-  const days = layer.locator('.van-calendar__day:not(.van-calendar__day--disabled)');
-  await days.first().waitFor({ state: 'visible' });
-  await days.nth(0).tap();
-  await days.nth(6).tap();
-  const next = listed(page);
-  await layer.locator('[data-test=search-confirm]').tap();
-  const total = (await (await next).json()).total as number;
-  return { layer, total };
-}
+const listed = (page: Page) => page.waitForResponse((r) => isPath(LIST)(r.url()));
 
 async function chooseWorkbook(page: Page, layer: Locator): Promise<void> {
   await layer.locator('[data-test=share]').tap();

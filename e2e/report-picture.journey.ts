@@ -4,14 +4,12 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Download, Locator, Page } from 'playwright-core';
 import { useChromium } from './browser';
-import { HOME, homeTab, isPath, layerOf, openSignedIn, waitForPage } from './journey';
+import { HOME, layerOf, openSignedIn } from './journey';
+import { openResultWeek } from './report-week';
 import { MAX_HEIGHT_PX, RATIO } from '../src/platform/picture/layout';
 
 // A manager sends the boss a picture: a week of machine results as one long picture (every line
 // that fits under the bound), and the dashboard's head as it stands on the screen.
-
-const REPORT = '/pagesA/report/machine/result';
-const LIST = '/v1/rpt/daily/machine/list';
 
 const chromium = useChromium();
 
@@ -39,18 +37,7 @@ async function choosePicture(page: Page, layer: Locator): Promise<Download> {
 describe('sharing a picture', () => {
   it('a week of machine results as one long PNG, under the height bound', async () => {
     const { page } = await openSignedIn(await chromium.newPhonePage(), 'admin');
-    await homeTab(page, '物联').tap();
-    await page.locator('[data-test=report-machine-result]').tap();
-    await waitForPage(page, REPORT);
-    const layer = page.locator(layerOf(REPORT));
-    await layer.locator('[data-test=search-field-0]').tap();
-    const days = layer.locator('.van-calendar__day:not(.van-calendar__day--disabled)');
-    await days.first().waitFor({ state: 'visible' });
-    await days.nth(0).tap();
-    await days.nth(6).tap();
-    const listed = page.waitForResponse((r) => isPath(LIST)(r.url()));
-    await layer.locator('[data-test=search-confirm]').tap();
-    await listed;
+    const { layer } = await openResultWeek(page);
 
     const file = await choosePicture(page, layer);
     expect(file.suggestedFilename()).toBe('机器运行结果_2026-12-01_2026-12-07.png');
