@@ -6,6 +6,7 @@
 import { join } from 'node:path';
 import type { CDPSession, Page, Request } from 'playwright-core';
 import { ROOT, startService } from '../e2e/service';
+import { traceUpdates, type UpdateSplit } from './apply-trace';
 import { dashboardPhone } from './dashboard';
 import { floorHtml, median, slowPhone, writeFloorPage, type Benchmark, type Measure, type RealTimers } from './lib';
 
@@ -16,6 +17,8 @@ const LIST = '/v1/mqtt/status/list';
 const TICK_MS = 5000;
 const ROTATE_MS = 30_000;
 const TIMED_TICKS = 6;
+/** The board's timeline mark when an update's answers are all in (the floor sets it too). */
+const APPLY_MARK = 'board-apply';
 const POLLING_MS = 60 * 60_000;
 const WARM_TICKS = 12;
 /** list pages of one 5 s update: 500 machines in pages of 100 */
@@ -74,6 +77,14 @@ async function moveOneMachine(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Stops the page clock a moment ahead: the clock runs in real time until then, and on a loaded
+ * machine more than a millisecond passes between reading it and stopping it.
+ */
+async function pauseSoon(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
 function perTickFigures(before: number[], after: number[]): number {
   return median(after.map((a, i) => a - before[i]!));
 }
@@ -89,6 +100,16 @@ async function timeTicks(page: Page, cdp: CDPSession): Promise<number> {
   return perTickFigures(before, after);
 }
 
+/** The split of each of a few updates: the page's own apply and draw, and its answers' handling. */
+function traceTicks(page: Page, cdp: CDPSession): Promise<UpdateSplit[]> {
+  return traceUpdates(cdp, APPLY_MARK, LIST, async () => {
+    for (let i = 0; i < TIMED_TICKS; i++) await tick(page);
+  });
+}
+
+const own = (splits: UpdateSplit[]) => median(splits.map((s) => s.apply + s.frame));
+const handling = (splits: UpdateSplit[]) => median(splits.map((s) => s.answers));
+
 /** The floor: a static page that polls the same calls every 5 s into 25 plain texts. */
 function floorScript(token: string): string {
   return `
@@ -97,6 +118,7 @@ const ask = (path, body) => fetch(path, { method: body ? 'POST' : 'GET', headers
 setInterval(async () => {
   const pages = await Promise.all([1, 2, 3, 4, 5].map((page) => ask('${LIST}', { page, rows: 100, workshopIds: [], categoryIds: [] })));
   await ask('/v1/mqtt/status/total?workshopId=');
+  console.timeStamp('${APPLY_MARK}');
   const rows = pages.flatMap((p) => p.data);
   cells.forEach((c, i) => (c.textContent = rows[i].dailyMachine.name + ' ' + rows[i].work));
 }, ${TICK_MS});`;
@@ -112,17 +134,18 @@ const wallboard: Benchmark = {
     const sctx = { ...ctx, baseUrl: service.baseUrl };
     try {
       const { context, page, token } = await dashboardPhone(sctx, { script: watchLongTasks });
-      let app: { update: number; rotation: number[]; heap: [number, number]; perMinute: number };
+      let app: { update: number; splits: UpdateSplit[]; rotation: number[]; heap: [number, number]; perMinute: number };
       try {
         await page.setViewportSize(TV);
         await page.locator('[data-route="pages/home"] [data-test=dashboard-board]').tap();
         await page.locator(BOARD).first().waitFor({ state: 'visible', timeout: 30_000 });
         await moveOneMachine(page);
-        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+        await pauseSoon(page);
         const cdp = await context.newCDPSession(page);
         await cdp.send('Performance.enable');
         for (let i = 0; i < 3; i++) await tick(page);
         const update = await timeTicks(page, cdp);
+        const splits = await traceTicks(page, cdp);
 
         // a rotation through three screens of tiles, with their updates
         const from = await page.evaluate(() => (globalThis as any).__realNow() as number);
@@ -142,7 +165,7 @@ const wallboard: Benchmark = {
         for (let t = 0; t < POLLING_MS; t += TICK_MS) await tick(page, 20);
         page.off('request', count);
         const heapAfter = await heapBytes(cdp);
-        app = { update, rotation, heap: [heapBefore, heapAfter], perMinute: requests / (POLLING_MS / 60_000) };
+        app = { update, splits, rotation, heap: [heapBefore, heapAfter], perMinute: requests / (POLLING_MS / 60_000) };
       } finally {
         await context.close();
       }
@@ -151,24 +174,39 @@ const wallboard: Benchmark = {
       const address = writeFloorPage(ctx, 'wallboard.html', floorHtml('', floorScript(token)));
       const floor = await slowPhone(sctx);
       let floorUpdate: number;
+      let floorSplits: UpdateSplit[];
       try {
         await floor.page.setViewportSize(TV);
         await floor.page.goto(address);
-        await floor.page.clock.pauseAt((await floor.page.evaluate(() => Date.now())) + 1);
+        await pauseSoon(floor.page);
         const cdp = await floor.context.newCDPSession(floor.page);
         await cdp.send('Performance.enable');
         for (let i = 0; i < 3; i++) await tick(floor.page);
         floorUpdate = await timeTicks(floor.page, cdp);
+        floorSplits = await traceTicks(floor.page, cdp);
       } finally {
         await floor.context.close();
       }
 
       const measures: Measure[] = [
         {
-          name: `main-thread time per 5 s update, ${MACHINES} machines at 1920 × 1080 (${ctx.cpuSlowdown}× CPU)`,
-          value: app.update,
+          name: `the board's own work per 5 s update, apply and draw, ${MACHINES} machines at 1920 × 1080 (${ctx.cpuSlowdown}× CPU, median of ${app.splits.length})`,
+          value: own(app.splits),
           unit: 'ms',
           target: { max: 16, text: '≤ 16 ms' },
+          floor: own(floorSplits),
+          detail: { app: app.splits, floor: floorSplits },
+        },
+        {
+          name: 'script handling the answers of an update: reading, JSON, answer checks (median)',
+          value: handling(app.splits),
+          unit: 'ms',
+          floor: handling(floorSplits),
+        },
+        {
+          name: 'all main-thread time per 5 s update, the requests included',
+          value: app.update,
+          unit: 'ms',
           floor: floorUpdate,
         },
         {

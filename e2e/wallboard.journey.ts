@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { demoPassword } from './browser';
+import { demoPassword, getWithToken, seedSession } from './browser';
 import { useChromium } from './browser';
 import { linkDown } from './offline';
 import { HOME, LOGIN, layerOf, openPastSplash, openSignedIn, SPLASH_MS, waitForPage } from './journey';
+import type { Page } from 'playwright-core';
 import { BOARD, boardAt, expectedTiles, oneRound, shownTiles, STATE_INTERVAL } from './wallboard';
 
 // A workshop's TV by the line: the manager opens the board from the dashboard once, chooses a
@@ -12,6 +13,18 @@ import { BOARD, boardAt, expectedTiles, oneRound, shownTiles, STATE_INTERVAL } f
 
 const chromium = useChromium();
 const LIVE = [/\/v1\/mqtt\//, /\/v1\/rpt\//];
+
+/** Signs the demo administrator in on the sign-in page. */
+async function signInAsAdmin(page: Page): Promise<void> {
+  const login = layerOf(LOGIN);
+  await page.locator(`${login} [data-test=login-mode]`).tap();
+  await page.locator(`${login} [data-test=login-phone] input`).fill('admin');
+  await page.locator(`${login} [data-test=login-password] input`).fill(demoPassword());
+  await page.locator(`${login} [data-test=login-submit]`).tap();
+}
+
+/** How long the request layer shows the sign-in reason before it opens the sign-in page. */
+const SIGN_IN_TOAST_MS = 2500 + 200;
 
 describe('wallboard', () => {
   it('on a 1920 × 1080 TV: live tiles, a rotation on the clock, an outage and a reload', async () => {
@@ -80,12 +93,8 @@ describe('wallboard', () => {
     await page.goto(`/#${BOARD}`);
     await page.clock.runFor(SPLASH_MS);
     await waitForPage(page, LOGIN);
-    const login = layerOf(LOGIN);
-    await page.locator(`${login} [data-test=login-mode]`).tap();
-    await page.locator(`${login} [data-test=login-phone] input`).fill('admin');
-    await page.locator(`${login} [data-test=login-password] input`).fill(demoPassword());
     const rows = await oneRound(page, async () => {
-      await page.locator(`${login} [data-test=login-submit]`).tap();
+      await signInAsAdmin(page);
       await waitForPage(page, BOARD, 20_000);
     });
     const shown = await shownTiles(page);
@@ -95,5 +104,42 @@ describe('wallboard', () => {
     // a tap on a tile opens that machine's daily summary
     await boardAt(page, 'board-tile').first().tap();
     await waitForPage(page, '/pagesA/report/machine/total');
+  });
+
+  it('a session ended at the service: the sign-in page, then the board again with its workshop', async () => {
+    const phone = await chromium.newPhonePage();
+    const { page } = phone;
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const token = await seedSession(page, 'admin');
+    await openPastSplash(page);
+    await waitForPage(page, HOME);
+    await page.locator(`${layerOf(HOME)} [data-test=dashboard-board]`).tap();
+    await waitForPage(page, BOARD);
+
+    // the board shows one workshop
+    await boardAt(page, 'board-settings-open').tap();
+    const one = boardAt(page, 'scope-one').first();
+    const workshop = (await one.innerText()).trim();
+    await one.tap();
+    await boardAt(page, 'settings-done').tap();
+    await expect.poll(() => boardAt(page, 'board-workshop').innerText()).toBe(workshop);
+    await boardAt(page, 'board-tile').first().waitFor({ state: 'visible' });
+
+    // signed out elsewhere: the board's next poll is refused, and the sign-in page opens
+    expect((await getWithToken('/v1/logout', token)).body.code).toBe(200);
+    await page.clock.runFor(STATE_INTERVAL);
+    await page.getByText('当前请求需要身份验证。').first().waitFor({ state: 'visible' });
+    await page.clock.runFor(SIGN_IN_TOAST_MS);
+    await waitForPage(page, LOGIN);
+
+    // signed in again: straight back to the board, on the same workshop, with live tiles
+    const rows = await oneRound(page, async () => {
+      await signInAsAdmin(page);
+      await waitForPage(page, BOARD, 20_000);
+    });
+    expect(await boardAt(page, 'board-workshop').innerText()).toBe(workshop);
+    const shown = await shownTiles(page);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown).toEqual(expectedTiles(rows).slice(0, shown.length));
   });
 });

@@ -93,3 +93,12 @@ export function useRowBatches(count: () => number, batch: () => number) {
 // (platform/chart-uplot.ts): how many may wait, and for how long after the last one was put aside.
 export const SPARES = 3;
 export const SPARE_MS = 3000;
+
+/**
+ * A named moment on the browser's performance timeline (a no-op unless a trace is recording), so
+ * that a benchmark's trace can tell one piece of the app's work from the rest of its task.
+ * `performance.mark` would not do: a test's fixed clock replaces `performance`.
+ */
+export function markTimeline(label: string): void {
+  console.timeStamp?.(label);
+}

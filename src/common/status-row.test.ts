@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowView, type StatusRow } from './status-row';
+import { rowView, sameView, type StatusRow } from './status-row';
 
 describe('status rows', () => {
   const machine = {
@@ -53,5 +53,51 @@ describe('status rows', () => {
     expect(v).toMatchObject({ name: '', categoryName: '', workshopName: '', sheet: null, stroke: null, percent: 0 });
     expect(v.power).toBe('0.00');
     expect(v.machineId).toBeNull();
+  });
+});
+
+describe('rows that show alike', () => {
+  // every member a status row and its machine carry: a change to any of them that shows must count
+  const full: StatusRow = {
+    id: 1,
+    error: false,
+    debug: false,
+    work: true,
+    power: true,
+    activePower: 15432,
+    dailyMachine: {
+      machineId: 7,
+      name: '冲床-01',
+      workshopName: '冲压一车间',
+      categoryName: '冲床',
+      workPercent: 87.9,
+      workTotal: 3051,
+      workTotalUnit: '次',
+      workTotalText: '冲次',
+      pageTotal: 12,
+      pageTotalUnit: '张',
+      pageTotalText: '板材',
+    },
+  };
+  const other = (v: unknown) => (typeof v === 'number' ? v + 1 : typeof v === 'boolean' ? !v : `${String(v)}x`);
+  const changes: [string, StatusRow][] = [
+    ...Object.keys(full)
+      .filter((k) => k !== 'dailyMachine')
+      .map((k): [string, StatusRow] => [k, { ...full, [k]: other(full[k as keyof StatusRow]) }]),
+    ...Object.entries(full.dailyMachine!).map(([k, v]): [string, StatusRow] => [
+      `dailyMachine.${k}`,
+      { ...full, dailyMachine: { ...full.dailyMachine, [k]: other(v) } },
+    ]),
+    ['no machine', { ...full, dailyMachine: null }],
+  ];
+
+  // a change that does not show may still count (power 15432 and 15433 both show 15.43): only a redraw more
+  it.each(changes)('never takes a change of %s that shows for alike', (_, changed) => {
+    const shows = JSON.stringify(rowView(changed)) !== JSON.stringify(rowView(full));
+    expect(shows && sameView(full, changed)).toBe(false);
+  });
+
+  it('takes a copy of a row as alike', () => {
+    expect(sameView(full, structuredClone(full))).toBe(true);
   });
 });

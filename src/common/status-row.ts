@@ -83,3 +83,30 @@ export function rowView(row: StatusRow): RowView {
     machineId: id === undefined || id === null || String(id) === '' ? null : id,
   };
 }
+
+/** The machine's members `rowView` reads: keep the two together. */
+const VIEW_MEMBERS = [
+  'machineId',
+  'name',
+  'categoryName',
+  'workshopName',
+  'workPercent',
+  'workTotal',
+  'workTotalUnit',
+  'workTotalText',
+  'pageTotal',
+  'pageTotalUnit',
+  'pageTotalText',
+] as const satisfies readonly (keyof DailyMachine)[];
+
+/**
+ * Whether two rows show alike: the members `rowView` reads compared one by one, far cheaper than
+ * building both views (a live screen asks this of every row on every poll).
+ */
+export function sameView(a: StatusRow, b: StatusRow): boolean {
+  if (a.activePower !== b.activePower || rowState(a) !== rowState(b)) return false;
+  const ma = a.dailyMachine ?? {};
+  const mb = b.dailyMachine ?? {};
+  for (const k of VIEW_MEMBERS) if (ma[k] !== mb[k]) return false;
+  return true;
+}

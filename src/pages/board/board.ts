@@ -3,6 +3,7 @@
 // and an honest outage: the last figures stay, marked with their time, until the service answers.
 import { computed, getCurrentScope, onScopeDispose, reactive, shallowRef, watch } from 'vue';
 import { log } from '@/base/log';
+import { markTimeline } from '@/base/timing';
 import { dateFormat } from '@/common/format';
 import { now, timeOfDay, today } from '@/common/clock';
 import { keep, kept, ownerKey } from '@/common/last-known';
@@ -18,7 +19,7 @@ import { quickRatio, type QuickRatio } from '@/api/report';
 import { workshopList } from '@/api/workshop';
 import { usePolling } from '@/composables/usePolling';
 import { IDLE, loadStep, type LoadState } from '@/composables/useLoadState';
-import { AlarmWatch, boardTiles, type Tile } from './tiles';
+import { AlarmWatch, TileBook, type Tile } from './tiles';
 import { readScope, workshopOnScreen, writeScope, type BoardScope } from './scope';
 
 export const STATE_INTERVAL = 5000;
@@ -31,6 +32,8 @@ const MAX_LIST_PAGES = 30;
 const ALL_WORKSHOPS = '全部车间';
 const SUMMARY_PAGE = '/pagesA/report/machine/total?id=';
 const POLL: Quiet = { background: true };
+/** The timeline mark of an update's answers being applied. */
+export const APPLY_MARK = 'board-apply';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
@@ -65,6 +68,7 @@ export function boardRates(r: QuickRatio): { label: string; value: string }[] {
 }
 
 interface ScopeFigures {
+  book: TileBook;
   tiles: Tile[];
   at: number;
 }
@@ -92,7 +96,6 @@ export function useBoard() {
   const byScope = new Map<string, ScopeFigures>();
   const statesNewest = createNewest();
   const ratioNewest = createNewest();
-  let shownText = '';
   let paused = false;
   /** the last states call failed: the service is away */
   let down = false;
@@ -128,20 +131,17 @@ export function useBoard() {
     const k = key(id);
     statesNewest.applyNewer(Promise.all([statusTotal(id, POLL), fetchAllRows(id)])).then(
       ([totals, rows]) => {
+        // on the timeline, so that a trace tells the board's own work from the answers' handling
+        markTimeline(APPLY_MARK);
         const at = now().getTime();
         keep(`board/status/${k}`, totals.data ?? null, at);
         state.totals = isRecord(totals.data) ? totals.data : {};
-        // most answers repeat the last one: the tiles are then left as they are
-        const text = JSON.stringify(rows);
-        if (text !== shownText) {
-          shownText = text;
-          const next = boardTiles(rows, watchAlarms, at);
-          byScope.set(k, { tiles: next, at });
-          showTiles(next, at);
-        } else {
-          answeredAt.value = at;
-          byScope.get(k)!.at = at;
-        }
+        // most rows repeat the last answer: their tiles (and, when none changed, the list) stay as they are
+        let seen = byScope.get(k);
+        if (!seen) byScope.set(k, (seen = { book: new TileBook(watchAlarms), tiles: [], at }));
+        seen.tiles = seen.book.take(rows, at);
+        seen.at = at;
+        showTiles(seen.tiles, at);
         const wasDown = down;
         down = false;
         load.value = loadStep.succeed(rows.length === 0, timeOfDay(new Date(at)));
@@ -188,7 +188,6 @@ export function useBoard() {
     ratioNewest.drop();
     const k = key(id);
     const seen = byScope.get(k);
-    shownText = '';
     showTiles(seen?.tiles ?? [], seen?.at ?? null);
     state.totals = (kept<StatusTotals>(`board/status/${k}`)?.data as StatusTotals | null) ?? {};
     state.ratio = (kept<QuickRatio>(`board/ratio/${k}`)?.data as QuickRatio | null) ?? {};

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { StatusRow } from '@/common/status-row';
-import { AlarmWatch, boardTiles, orderTiles, tileKey } from './tiles';
+import { AlarmWatch, boardTiles, orderTiles, TileBook, tileKey } from './tiles';
 
 const row = (id: number, flags: Partial<StatusRow> = {}): StatusRow => ({
   id: id + 1000,
@@ -69,5 +69,46 @@ describe('alarm since, as the board saw it', () => {
     boardTiles([row(1, { work: 1 })], watch, at(7, 0));
     boardTiles([row(2, { work: 1 })], watch, at(7, 1));
     expect(sinceOf(boardTiles([row(1, { error: 1 })], watch, at(7, 2)), 'M1')).toBe('报警 07:02 起');
+  });
+});
+
+describe("a scope's tiles across answers", () => {
+  const answer = (...flags: Partial<StatusRow>[]) => flags.map((f, i) => row(i + 1, f));
+
+  it('keeps the tile of a row that shows alike, and the list when nothing changed', () => {
+    const book = new TileBook(new AlarmWatch());
+    const first = book.take(answer({ work: 1 }, { power: 1 }, {}), at(8, 0));
+    const again = book.take(answer({ work: 1 }, { power: 1 }, {}), at(8, 1));
+    expect(again).toBe(first);
+    const changed = book.take(
+      answer({ work: 1 }, { power: 1 }, {}).map((r) =>
+        r.id === 1002 ? { ...r, dailyMachine: { ...r.dailyMachine, workPercent: 60 } } : r,
+      ),
+      at(8, 2),
+    );
+    expect(changed).not.toBe(first);
+    expect(changed.map((t) => t.percent)).toEqual([50, 60, 50]);
+    expect(changed.filter((t, i) => t === first[i]).map((t) => t.name)).toEqual(['M1', 'M3']);
+  });
+
+  it("moves a machine to its new state's place and dates an alarm the board saw begin", () => {
+    const book = new TileBook(new AlarmWatch());
+    book.take(answer({ work: 1 }, { power: 1 }, { work: 1 }), at(9, 0));
+    const next = book.take(answer({ work: 1 }, { power: 1 }, { error: 1 }), at(9, 5));
+    expect(next.map((t) => [t.name, t.state, t.since])).toEqual([
+      ['M3', 'alarm', '报警 09:05 起'],
+      ['M1', 'run', ''],
+      ['M2', 'standby', ''],
+    ]);
+  });
+
+  it("dates an alarm another scope saw begin, though this scope's row is as it was", () => {
+    const watch = new AlarmWatch();
+    const all = new TileBook(watch);
+    const one = new TileBook(watch);
+    expect(all.take([row(1, { error: 1 })], at(7, 0))[0]!.since).toBe('');
+    one.take([row(1, { work: 1 })], at(7, 1));
+    one.take([row(1, { error: 1 })], at(7, 2));
+    expect(all.take([row(1, { error: 1 })], at(7, 3))[0]!.since).toBe('报警 07:02 起');
   });
 });

@@ -2,8 +2,8 @@
 // standby, off; the service's order within a state), and the time each machine went into alarm
 // as the board saw it.
 import { dateFormat } from '@/common/format';
-import type { MachineState } from '@/common/states';
-import { rowView, type RowView, type StatusRow } from '@/common/status-row';
+import { rowState, type MachineState } from '@/common/states';
+import { rowView, sameView, type RowView, type StatusRow } from '@/common/status-row';
 
 export interface Tile extends RowView {
   key: string;
@@ -19,12 +19,11 @@ export function tileKey(row: StatusRow, index: number): string {
   return id === undefined || id === null || String(id) === '' ? `#${index}` : String(id);
 }
 
-/** Stable: machines of one state keep the service's order. */
+/** Stable: machines of one state keep the service's order. Linear: one pass into the states' buckets. */
 export function orderTiles<T extends { state: MachineState }>(tiles: readonly T[]): T[] {
-  return tiles
-    .map((t, i) => ({ t, i }))
-    .sort((a, b) => RANK[a.t.state] - RANK[b.t.state] || a.i - b.i)
-    .map(({ t }) => t);
+  const buckets: T[][] = [[], [], [], [], []];
+  for (const t of tiles) buckets[RANK[t.state]]!.push(t);
+  return buckets.flat();
 }
 
 export const sinceText = (at: number): string => `报警 ${dateFormat(at, 'hh:mm')} 起`;
@@ -38,28 +37,59 @@ export const sinceText = (at: number): string => `报警 ${dateFormat(at, 'hh:mm
 export class AlarmWatch {
   private readonly seen = new Map<string, { alarm: boolean; since: number | null }>();
 
-  /** Takes one answer's states (at `at`, ms); answers each machine's alarm start, null when unknown. */
-  update(states: readonly { key: string; state: MachineState }[], at: number): Map<string, number | null> {
-    const out = new Map<string, number | null>();
-    for (const { key, state } of states) {
+  /** Takes one machine's state in an answer of `at` (ms); answers its alarm start, null when unknown or not in alarm. */
+  see(key: string, state: MachineState, at: number): number | null {
+    const before = this.seen.get(key);
+    const alarm = state === 'alarm';
+    const since = alarm && before ? (before.alarm ? before.since : at) : null;
+    if (before) {
+      before.alarm = alarm;
+      before.since = since;
+    } else this.seen.set(key, { alarm, since });
+    return since;
+  }
+}
+
+interface Seen {
+  row: StatusRow;
+  tile: Tile;
+}
+
+/**
+ * The tiles of one scope across its answers. Most rows of a poll repeat the last answer's: those
+ * keep their tile (the same object, so the screen leaves it alone), and an answer that changes
+ * nothing gives back the same list.
+ */
+export class TileBook {
+  private seen = new Map<string, Seen>();
+  private shown: Tile[] = [];
+
+  constructor(private readonly watch: AlarmWatch) {}
+
+  /** The rows of an answer of `at` (ms) as tiles in board order. */
+  take(rows: readonly StatusRow[], at: number): Tile[] {
+    const next = new Map<string, Seen>();
+    const tiles = rows.map((row, i) => {
+      const key = tileKey(row, i);
+      const start = this.watch.see(key, rowState(row), at);
+      const since = start === null ? '' : sinceText(start);
       const before = this.seen.get(key);
-      const alarm = state === 'alarm';
-      let since: number | null = null;
-      if (alarm) since = before ? (before.alarm ? before.since : at) : null;
-      this.seen.set(key, { alarm, since });
-      if (alarm) out.set(key, since);
-    }
-    return out;
+      const tile =
+        before && before.tile.since === since && sameView(before.row, row)
+          ? before.tile
+          : { ...rowView(row), key, since };
+      next.set(key, { row, tile });
+      return tile;
+    });
+    this.seen = next;
+    const ordered = orderTiles(tiles);
+    const same = ordered.length === this.shown.length && ordered.every((t, i) => t === this.shown[i]);
+    if (!same) this.shown = ordered;
+    return this.shown;
   }
 }
 
 /** The rows of one answer as tiles in board order, with their alarm start where the board saw it. */
 export function boardTiles(rows: readonly StatusRow[], watch: AlarmWatch, at: number): Tile[] {
-  const views = rows.map((row, i) => ({ ...rowView(row), key: tileKey(row, i), since: '' }));
-  const since = watch.update(views, at);
-  for (const v of views) {
-    const s = since.get(v.key);
-    if (s !== undefined && s !== null) v.since = sinceText(s);
-  }
-  return orderTiles(views);
+  return new TileBook(watch).take(rows, at);
 }
