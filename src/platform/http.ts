@@ -22,7 +22,7 @@ export interface HttpUpload {
 
 export interface HttpAnswer {
   status: number;
-  /** lower-case names */
+  /** the headers the app reads (`READ_HEADERS`), by lower-case name */
   headers: Record<string, string>;
   /** parsed JSON when the answer is JSON, else its text ('' when empty) */
   body: unknown;
@@ -34,11 +34,17 @@ export interface Transport {
   upload(u: HttpUpload): Promise<HttpAnswer>;
 }
 
+/** The answer headers the app reads: the body's type and the renewed session token. */
+export const READ_HEADERS = ['content-type', 'ft'] as const;
+
 async function readAnswer(res: Response): Promise<HttpAnswer> {
+  // only these are copied: copying every header of every answer is a cost a polling screen pays
+  // on each call
   const headers: Record<string, string> = {};
-  res.headers.forEach((value, key) => {
-    headers[key.toLowerCase()] = value;
-  });
+  for (const name of READ_HEADERS) {
+    const value = res.headers.get(name);
+    if (value !== null) headers[name] = value;
+  }
   const text = await res.text();
   let body: unknown = text;
   if (text !== '' && (headers['content-type'] ?? '').includes('json')) {
