@@ -37,11 +37,25 @@ export const idRecords = (max = 1000) => v.pipe(v.array(v.object({ id: key })), 
  */
 export const choice = v.nullable(v.looseObject({ id: v.nullish(whole(0)) }));
 
+/**
+ * The body that creates a record (its `id` as `newId` takes it, `recordId` mostly) and the one that
+ * changes it (`id` its key), with the same members.
+ */
+export function newAndChanged<N extends v.GenericSchema, M extends v.ObjectEntries>(newId: N, members: M) {
+  return { insert: v.object({ id: newId, ...members }), update: v.object({ id: key, ...members }) };
+}
+
 /** A whole number, or null. */
 export const nullableWhole = v.nullish(v.pipe(v.number(), v.integer()));
 
 /** A list of record keys (`workshopIds`, `categoryIds` …); the service refuses a non-list by name. */
 export const idList = v.pipe(v.array(v.pipe(v.number(), v.integer(), v.minValue(1))), v.maxLength(1000));
+
+/** The workshops and machine types a list or report is narrowed to; empty or absent lists narrow nothing. */
+export const scopeMembers = {
+  workshopIds: v.optional(idList),
+  categoryIds: v.optional(idList),
+};
 
 // any count of rows: the service cuts a bigger page to its most rows
 const pageRows = v.pipe(v.number(), v.integer(), v.minValue(1));

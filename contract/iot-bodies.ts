@@ -1,6 +1,6 @@
 // Bodies of the IoT calls: box commands, SIM cards and their boxes, binding a box to a machine,
 // a machine's electrical properties.
-import { idRecords, key, nullableWhole, pageMembers, pathText, recordId, text, v, whole } from './body';
+import { idRecords, key, newAndChanged, nullableWhole, pageMembers, pathText, recordId, text, v, whole } from './body';
 
 const timeText = v.nullish(text(32));
 
@@ -21,10 +21,8 @@ const commandMembers = {
 };
 
 export const commandList = v.object({ ...pageMembers, status: nullableWhole });
-/** A new command (`id` null). */
-export const commandInsert = v.object({ id: recordId, ...commandMembers });
-/** A changed command. */
-export const commandUpdate = v.object({ id: key, ...commandMembers });
+/** A new command (`id` null) and a changed one. */
+export const { insert: commandInsert, update: commandUpdate } = newAndChanged(recordId, commandMembers);
 /** Sends a command again to the machines that did not take it. */
 export const commandResend = v.object({ id: key });
 
@@ -48,19 +46,23 @@ export const codeParams = v.object({ code: pathText });
 
 const setting = v.nullish(text(32));
 
-/** A box's hardware: its board and the electricity meter's address. */
-export const boxHardware = v.object({
+/** The box's card and the machine it serves, as the box settings send them. */
+const boxMembers = {
   id: text(64),
   /** sent back as the app holds it; not read */
   machineId: v.optional(v.unknown()),
+};
+
+/** A box's hardware: its board and the electricity meter's address. */
+export const boxHardware = v.object({
+  ...boxMembers,
   board: setting,
   electricAddress: setting,
 });
 
 /** A box's run options; the four figures as typed text. */
 export const boxOptions = v.object({
-  id: text(64),
-  machineId: v.optional(v.unknown()),
+  ...boxMembers,
   mode: nullableWhole,
   display: nullableWhole,
   electricUp: setting,

@@ -1,5 +1,5 @@
 // Bodies of the master-data calls: workshops, shifts, brands with their models, machines, roles.
-import { choice, idList, idRecords, key, optionalPageMembers, recordId, text, v, whole } from './body';
+import { choice, idRecords, key, optionalPageMembers, recordId, scopeMembers, text, v, whole } from './body';
 
 /** `relation: true` adds each workshop's shifts. */
 export const workshopList = v.object({ relation: v.optional(v.boolean()) });
@@ -68,8 +68,7 @@ export const roleSave = v.object({
 /** The company's machines: a page, or the whole list without `page` and `rows`. */
 export const machineList = v.object({
   ...optionalPageMembers,
-  workshopIds: v.optional(idList),
-  categoryIds: v.optional(idList),
+  ...scopeMembers,
   /** 1 / true: machines with a bound box; 0 / false: without; null or absent: all */
   bind: v.optional(v.union([v.literal(true), v.literal(false), v.literal(1), v.literal(0), v.null()])),
   /** part of the name or the number */

@@ -1,5 +1,5 @@
 // Bodies of the organisation calls: companies and the company's users.
-import { idList, idRecords, key, pageMembers, recordId, text, v, whole } from './body';
+import { idList, idRecords, key, newAndChanged, pageMembers, recordId, text, v, whole } from './body';
 
 const companyMembers = {
   name: v.optional(text(100)),
@@ -12,10 +12,8 @@ const companyMembers = {
   type: v.nullish(v.pipe(v.number(), v.integer())),
 };
 
-/** A new company (`id` null). */
-export const companyInsert = v.object({ id: recordId, ...companyMembers });
-/** A changed company. */
-export const companyUpdate = v.object({ id: key, ...companyMembers });
+/** A new company (`id` null) and a changed one. */
+export const { insert: companyInsert, update: companyUpdate } = newAndChanged(recordId, companyMembers);
 
 const userMembers = {
   code: v.optional(text(30)),
@@ -28,10 +26,8 @@ const userMembers = {
   workshops: v.optional(idRecords()),
 };
 
-/** A new user: `id` 0 (or null) for none. */
-export const userInsert = v.object({ id: v.nullish(whole(0)), ...userMembers });
-/** A changed user. */
-export const userUpdate = v.object({ id: key, ...userMembers });
+/** A new user (`id` 0, or null, for none) and a changed one. */
+export const { insert: userInsert, update: userUpdate } = newAndChanged(v.nullish(whole(0)), userMembers);
 
 export const companyList = v.object({ ...pageMembers, search: v.optional(text(100)) });
 

@@ -1,5 +1,5 @@
 // Bodies of the dashboard, live status and report calls.
-import { idList, key, nullableWhole, orderMembers, pageMembers, recordId, text, v, whole } from './body';
+import { idList, key, nullableWhole, orderMembers, pageMembers, recordId, scopeMembers, text, v, whole } from './body';
 
 /** Record type codes of the minute and timeline calls: 1 sheets, 2 strokes, 3 power, 4 state. */
 export const typeCode = v.picklist([1, 2, 3, 4]);
@@ -8,11 +8,7 @@ export const typeCode = v.picklist([1, 2, 3, 4]);
 export const dashboardQuery = v.object({ workshopId: v.optional(text(16)) });
 
 /** The live status board, a page of machines in the workshops and types asked for. */
-export const statusList = v.object({
-  ...pageMembers,
-  workshopIds: v.optional(idList),
-  categoryIds: v.optional(idList),
-});
+export const statusList = v.object({ ...pageMembers, ...scopeMembers });
 
 /** The day's quick figures of the dashboard; `workshopId` as text, "" for all. */
 export const quickFind = v.object({ daily: text(16), workshopId: v.optional(text(16)) });
@@ -21,8 +17,7 @@ export const quickFind = v.object({ daily: text(16), workshopId: v.optional(text
 export const dailyFilterMembers = {
   beginDaily: v.optional(text(16)),
   endDaily: v.optional(text(16)),
-  workshopIds: v.optional(idList),
-  categoryIds: v.optional(idList),
+  ...scopeMembers,
   machineIds: v.optional(idList),
   machineId: recordId,
 };

@@ -83,15 +83,15 @@ const summaryEntries = {
 /** A machine's (or shift's) report day as the summary cards show it. */
 export const daySummary = rec(summaryEntries);
 
+/** What the machine and shift rows of the daily lists share: line, summary, machine and workshop. */
+const dayRowEntries = { ...lineEntries, ...summaryEntries, machineId: num, workshopId: num };
+
 /**
  * A row of `/v1/rpt/daily/machine/list`: the line and summary members, and the machine, workshop,
  * day and day start the time report asks its stamps with.
  */
 export const machineDayRow = rec({
-  ...lineEntries,
-  ...summaryEntries,
-  machineId: num,
-  workshopId: num,
+  ...dayRowEntries,
   daily: text,
   /** "hh:mm": the clock at which the machine's report day begins */
   beginTime: opt(text),
@@ -99,10 +99,7 @@ export const machineDayRow = rec({
 
 /** A row of `/v1/rpt/daily/classes/list`: as the machine's, per shift, with the shift's clock times. */
 export const shiftDayRow = rec({
-  ...lineEntries,
-  ...summaryEntries,
-  machineId: num,
-  workshopId: num,
+  ...dayRowEntries,
   classesId: num,
   daily: text,
   beginTime: opt(text),

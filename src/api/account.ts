@@ -4,6 +4,8 @@ import { call, type Quiet } from './call';
 import { pathWithKey } from '@/common/request';
 import { answer, nil, v, type Shape } from '@contract/shape';
 import { binding, userRecord, verifyAnswer } from '@contract/account';
+import type { Sent } from '@contract/body';
+import type * as bodies from '@contract/account-bodies';
 
 /** Whether the session token still holds: only code 200 with a true `data` says so. */
 export function verify() {
@@ -39,25 +41,13 @@ export function weixinLogin(result: Record<string, unknown>) {
   return call<unknown>('json', { url: '/v1/login/weixin', data: result });
 }
 
-export interface RegisterBody {
-  phone: string;
-  captcha: string;
-  inviteCode: string;
-  name: string;
-  username: string;
-  password: string;
-}
+export type RegisterBody = Sent<typeof bodies.register>;
 
 export function register(body: RegisterBody) {
   return call<unknown>('json', { url: '/v1/register', data: { ...body } });
 }
 
-export interface PasswordUpdate {
-  phone: string;
-  captcha: string;
-  password: string;
-  newPassword: string;
-}
+export type PasswordUpdate = Sent<typeof bodies.passwordChange>;
 
 export function updatePassword(body: PasswordUpdate) {
   return call<unknown>('json', { url: '/v1/password/update', data: { ...body } });

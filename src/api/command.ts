@@ -1,19 +1,19 @@
 // Commands to the machines' boxes: the list by state, one command with its per-machine progress,
 // create, change, delete and send again.
 import { pathWithKey } from '@/common/request';
-import { call, type PageQuery } from './call';
+import { call } from './call';
 import { answer, pagedAnswer, type Shape } from '@contract/shape';
 import * as shapes from '@contract/iot';
+import type { Sent } from '@contract/body';
+import type * as bodies from '@contract/iot-bodies';
 
 /** One machine's progress with a command. */
 export type Execution = Shape<typeof shapes.execution>;
 
 export type Command = Shape<typeof shapes.command>;
 
-export interface CommandListBody extends PageQuery {
-  /** null for every state */
-  status: number | null;
-}
+/** `status` null for every state. */
+export type CommandListBody = Sent<typeof bodies.commandList>;
 
 /** A machine as a command carries it: the picker's record or the service's execution record. */
 export interface CommandMachine {
@@ -21,19 +21,8 @@ export interface CommandMachine {
   code?: string | null;
 }
 
-export interface CommandBody {
-  id: number | null;
-  machineType: 1 | 2;
-  cOrder: number;
-  delayType: number;
-  delay: number;
-  delayTime: null;
-  exDelayTime: string | null;
-  exDelayBeginTime: string | null;
-  exDelayEndTime: string | null;
-  remark: string;
-  machines: CommandMachine[];
-}
+/** Create (`id` null) or change a command. */
+export type CommandBody = Sent<typeof bodies.commandInsert>;
 
 export function commandList(body: CommandListBody) {
   return call('json', { url: '/v1/biz/command/list', data: { ...body } }, pagedAnswer(shapes.command));

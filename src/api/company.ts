@@ -1,6 +1,6 @@
 // The companies a platform operator works in, and the (current) company's options.
 import { pathWithKey } from '@/common/request';
-import { call, type PageQuery } from './call';
+import { call } from './call';
 import { answer, nil, pagedAnswer, v, type Shape } from '@contract/shape';
 import { savedId } from '@contract/master';
 import * as shapes from '@contract/org';
@@ -14,10 +14,8 @@ export function electricityOption() {
   return call('get', { url: '/v1/biz/options/key/electricity' }, answer(nil(shapes.companyOption)));
 }
 
-export interface CompanyListBody extends PageQuery {
-  /** trimmed; "" for all */
-  search: string;
-}
+/** `search` trimmed; "" for all. */
+export type CompanyListBody = Sent<typeof bodies.companyList>;
 
 export function companyList(body: CompanyListBody) {
   return call('json', { url: '/v1/biz/company/list', data: { ...body } }, pagedAnswer(shapes.companyEntry));

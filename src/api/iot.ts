@@ -1,18 +1,19 @@
 // IoT boxes: binding a box to a machine and the machine's electric properties, the SIM card
 // register, and the box's hardware parameters and run options.
 import { pathWithKey } from '@/common/request';
-import { call, type PageQuery } from './call';
+import { call } from './call';
 import type { MachineListBody } from './machine';
 import { answer, nil, pagedAnswer, v, type Shape } from '@contract/shape';
 import { machine } from '@contract/master';
 import * as shapes from '@contract/iot';
+import type { Sent } from '@contract/body';
+import type * as bodies from '@contract/iot-bodies';
+import type * as masterBodies from '@contract/master-bodies';
 
 // ---- binding ----
 
 /** The binding list's body: the machine list's, plus `bind` 1 (bound), 0 (not bound) or null (all). */
-export interface BindingListBody extends MachineListBody {
-  bind: 0 | 1 | null;
-}
+export type BindingListBody = MachineListBody & Pick<Sent<typeof masterBodies.machineList>, 'bind'>;
 
 export function bindingList(body: BindingListBody) {
   return call('json', { url: '/v1/biz/machine/list', data: { ...body } }, pagedAnswer(machine));
@@ -36,13 +37,8 @@ export function simExists(code: string) {
   return call('get', { url: pathWithKey('/v1/biz/sim-card/exists/', code) }, answer(nil(shapes.simLookup)));
 }
 
-export interface BindBody {
-  /** the card's ICCID */
-  id: string;
-  machine: { id: number };
-  offsetWork: number;
-  offsetWorkAfter: number | string | null;
-}
+/** Binds the box of the card `id` (its ICCID) to `machine`. */
+export type BindBody = Sent<typeof bodies.boxBinding>;
 
 export function simBind(body: BindBody) {
   return call<unknown>('json', { url: '/v1/biz/sim-card/bind', data: { ...body } });
@@ -73,9 +69,7 @@ export function machinePropSave(props: MachineProp[]) {
 
 export type SimCard = Shape<typeof shapes.simCard>;
 
-export interface SimCardListBody extends PageQuery {
-  search: string;
-}
+export type SimCardListBody = Sent<typeof bodies.simCardList>;
 
 export function simCardList(body: SimCardListBody) {
   return call('json', { url: '/v1/biz/sim-card/list', data: { ...body } }, pagedAnswer(shapes.simCard));
@@ -100,12 +94,7 @@ export type BoxMachineId = number | string | null | undefined;
 
 export type Hardware = Shape<typeof shapes.hardware>;
 
-export interface HardwareBody {
-  id: string;
-  machineId: BoxMachineId;
-  board: string;
-  electricAddress: string;
-}
+export type HardwareBody = Sent<typeof bodies.boxHardware>;
 
 export function hardwareFind(iccid: string) {
   return call('get', { url: pathWithKey('/v1/biz/sim-card/hardware/', iccid) }, answer(nil(shapes.hardware)));
@@ -117,17 +106,8 @@ export function hardwareSave(body: HardwareBody) {
 
 export type RunOption = Shape<typeof shapes.runOption>;
 
-export interface RunOptionBody {
-  id: string;
-  machineId: BoxMachineId;
-  /** the four numbers as typed */
-  electricUp: string;
-  electricDown: string;
-  startTime: string;
-  keepTime: string;
-  mode: number;
-  display: number;
-}
+/** The four figures go as typed. */
+export type RunOptionBody = Sent<typeof bodies.boxOptions>;
 
 export function optionFind(iccid: string) {
   return call('get', { url: pathWithKey('/v1/biz/sim-card/option/', iccid) }, answer(nil(shapes.runOption)));

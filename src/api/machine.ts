@@ -1,6 +1,6 @@
 // The company's machines: the management list, one machine, its save and its delete.
 import { pathWithKey } from '@/common/request';
-import { call, type PageQuery } from './call';
+import { call } from './call';
 import { answer, pagedAnswer, v, type Shape } from '@contract/shape';
 import * as shapes from '@contract/master';
 import type { Sent } from '@contract/body';
@@ -16,10 +16,9 @@ export type Machine = Shape<typeof shapes.machine> & {
 };
 
 /** The management list's body: ids of the ticked workshops and types, empty lists for all. */
-export interface MachineListBody extends PageQuery {
-  categoryIds: number[];
-  workshopIds: number[];
-}
+export type MachineListBody = Pick<MachineListQuery, 'page' | 'rows' | 'categoryIds' | 'workshopIds'>;
+
+type MachineListQuery = Sent<typeof bodies.machineList>;
 
 export function machineList(body: MachineListBody) {
   return call('json', { url: '/v1/biz/machine/list', data: { ...body } }, pagedAnswer(shapes.machine));

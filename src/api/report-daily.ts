@@ -1,25 +1,21 @@
 // The daily report lists: per machine and day, per machine, day and shift, and the abnormal
 // spells per shift. Sorting and paging are the service's.
-import { call, rowsAs, type PageQuery } from './call';
+import { call, rowsAs } from './call';
 import { pagedAnswer, type Shape } from '@contract/shape';
 import * as shapes from '@contract/report';
+import type { Sent } from '@contract/body';
+import type * as bodies from '@contract/report-bodies';
+
+type DailyListBody = Sent<typeof bodies.dailyList, 'orderAsc' | 'orderDesc' | 'machineId'>;
 
 /** Order by one column key, ascending or descending; neither: the service's default order. */
-export interface ReportOrder {
-  orderAsc?: string[];
-  orderDesc?: string[];
-}
+export type ReportOrder = Pick<DailyListBody, 'orderAsc' | 'orderDesc'>;
 
 /** The filter's fields: day range ("" for the current report day) and id lists (empty: all). */
-export interface ReportScope {
-  beginDaily: string;
-  endDaily: string;
-  categoryIds: number[];
-  workshopIds: number[];
-}
+export type ReportScope = Pick<DailyListBody, 'beginDaily' | 'endDaily' | 'categoryIds' | 'workshopIds'>;
 
-export type MachineListBody = PageQuery & ReportScope & ReportOrder & { machineIds: number[] };
-export type ClassesListBody = PageQuery & ReportScope & ReportOrder & { classesIds: number[] };
+export type MachineListBody = Omit<DailyListBody, 'classesIds' | 'machineId'>;
+export type ClassesListBody = Omit<DailyListBody, 'machineIds' | 'machineId'>;
 
 /** A result or time-ratio line: times in seconds, ratios and `workPercent` in percent. */
 export type DailyLine = Shape<typeof shapes.dailyLine>;

@@ -3,6 +3,8 @@
 import { call } from './call';
 import { answer, v, type Shape } from '@contract/shape';
 import * as shapes from '@contract/report';
+import type { Sent } from '@contract/body';
+import type * as bodies from '@contract/report-bodies';
 import type { MachineDayRow } from './report-daily';
 
 /** A machine's report day with its figures, as the time report lists it; `times` added by the page. */
@@ -34,13 +36,8 @@ export interface ClockPoint {
   addix?: number;
 }
 
-interface MachineDay {
-  machineId: number;
-  workshopId: number;
-  daily: string;
-  /** the first minute of the window asked for: the day's start minute + 1 */
-  minuteId: number;
-}
+/** `minuteId`: the first minute of the window asked for, the day's start minute + 1. */
+type MachineDay = Omit<Sent<typeof bodies.stampDay>, 'type'>;
 
 /** The hour stamps of one machine's day. */
 export function machineStampGroup(day: MachineDay) {

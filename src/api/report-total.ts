@@ -4,27 +4,19 @@ import { call } from './call';
 import { categoryListUrl } from './sys';
 import { answer, v, type Shape } from '@contract/shape';
 import * as shapes from '@contract/report';
+import type { Sent } from '@contract/body';
+import type * as bodies from '@contract/report-bodies';
 
 /** One measure (or block head) of a statistics answer: column key ("0", a shift or type id, "-1") → value. */
 export type StatisticsEntry = Shape<typeof shapes.statisticsEntry>;
 
 const entries = answer(v.array(shapes.statisticsEntry));
 
-export interface ShiftStatisticsBody {
-  /** "yyyy-MM-dd" */
-  beginDate: string;
-  endDate: string;
-  machineId: number;
-}
+/** Dates "yyyy-MM-dd". */
+export type ShiftStatisticsBody = Sent<typeof bodies.totalShifts>;
 
-export interface CategoryStatisticsBody {
-  beginDate: string;
-  endDate: string;
-  /** the chosen types; empty: every type */
-  categoryIds: number[];
-  /** the chosen workshop, null: all machines */
-  workshopId: number | null;
-}
+/** `categoryIds` empty: every type; `workshopId` null: all machines. */
+export type CategoryStatisticsBody = Sent<typeof bodies.totalCategories>;
 
 /** 11 entries, one per measure, for all shifts ("0"), each shift (its id) and outside shifts ("-1"). */
 export function totalClassesList(body: ShiftStatisticsBody) {

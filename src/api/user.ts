@@ -1,6 +1,6 @@
 // The company's users: the list by status, a user's record, create and change, resignation, delete.
 import { pathWithKey } from '@/common/request';
-import { call, type PageQuery } from './call';
+import { call } from './call';
 import { answer, pagedAnswer, type Shape } from '@contract/shape';
 import * as shapes from '@contract/org';
 import type { Sent } from '@contract/body';
@@ -15,11 +15,7 @@ export type UserStatus = (typeof USER_STATUS)[keyof typeof USER_STATUS];
 /** A user as the management pages see it. */
 export type ManagedUser = Shape<typeof shapes.managedUser>;
 
-export interface UserListBody extends PageQuery {
-  status: UserStatus;
-  roleIds: number[];
-  workshopIds: number[];
-}
+export type UserListBody = Sent<typeof bodies.userList>;
 
 /**
  * Create (`id` 0) or change. `username` is null on a new user without one; a change carries it

@@ -25,6 +25,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue';
 import { useLoadState, type LoadState } from './useLoadState';
 import { tool } from '@/common/tool';
+import { DEFAULT_ROWS } from '@/common/rules';
 import { log } from '@/base/log';
 import { RequestFailed, type PageQuery } from '@/api/call';
 import { createNewest } from '@/api/newest';
@@ -81,7 +82,6 @@ export interface PagedList<T> {
   retry(): void;
 }
 
-const DEFAULT_ROWS = 10;
 const DEFAULT_HIDE_DELAY = 800;
 
 /** Page count, unrounded as the service's paging expects: 25 rows in pages of 10 → 3.5, so pages 1..3 exist. */

@@ -1,5 +1,6 @@
-// Line icons of the monitoring screens, drawn inline (no icon font, no request).
-// Each icon is a list of path strokes in a 24×24 box; `fill` paths are solid. Colours follow the text.
+// Icons of the app's screens, drawn inline (no icon font, no request).
+// Each icon is a list of path strokes in a 24×24 box (or the box `ICON_BOX` gives it); `fill` paths
+// are solid. Colours follow the text, except in the few pictures that carry their own (the WeChat mark).
 
 export type IconName =
   | 'calendar'
@@ -38,14 +39,48 @@ export type IconName =
   | 'landscape'
   | 'scan'
   | 'yuan'
-  | 'share';
+  | 'share'
+  // form fields and rows
+  | 'scan-frame'
+  | 'pin'
+  | 'camera'
+  | 'photo'
+  | 'phone'
+  // pictures
+  | 'avatar'
+  | 'wechat'
+  // tab bar: an outline for the other tabs, a filled one for the current tab
+  | 'tab-home'
+  | 'tab-home-on'
+  | 'tab-report'
+  | 'tab-report-on'
+  | 'tab-manage'
+  | 'tab-manage-on'
+  | 'tab-mine'
+  | 'tab-mine-on';
 
 export interface IconPath {
   d: string;
-  fill?: boolean;
+  /** solid: in the text colour, or in the colour given */
+  fill?: boolean | string;
+  /** false: no line round the shape, only its fill */
+  outline?: false;
+  evenodd?: boolean;
 }
 
+/** Side of the square the icon is drawn in, where it is not 24. */
+export const ICON_BOX: Partial<Record<IconName, number>> = { avatar: 48, wechat: 48, photo: 48 };
+
+/** A circle as a path. */
+const circle = (cx: number, cy: number, r: number) =>
+  `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0z`;
+
+/** A solid shape without a line round it. */
+const solid = (d: string, fill: boolean | string = true): IconPath => ({ d, fill, outline: false });
+
 const RING = 'M12 3.5a8.5 8.5 0 1 0 0 17 8.5 8.5 0 1 0 0-17z';
+const WECHAT_GREEN = '#07c160';
+const WHITE = '#ffffff';
 
 export const ICONS: Record<IconName, IconPath[]> = {
   calendar: [
@@ -136,4 +171,56 @@ export const ICONS: Record<IconName, IconPath[]> = {
       d: 'M3.5 8V4.5a1 1 0 0 1 1-1H8m8 0h3.5a1 1 0 0 1 1 1V8m0 8v3.5a1 1 0 0 1-1 1H16m-8 0H4.5a1 1 0 0 1-1-1V16M3 12h18',
     },
   ],
+  // form fields and rows
+  'scan-frame': [{ d: 'M4 8V4h4M16 4h4v4M20 16v4h-4M8 20H4v-4M4 12h16' }],
+  pin: [{ d: 'M12 21s-6.5-6.2-6.5-11a6.5 6.5 0 0 1 13 0c0 4.8-6.5 11-6.5 11z' }, solid(circle(12, 10, 2.2))],
+  camera: [{ d: 'M4 8h3l1.5-2h7L17 8h3v11H4z' }, { d: circle(12, 13.5, 3.3) }],
+  photo: [
+    { d: 'M17 10h14l3 5h6a3 3 0 0 1 3 3v19a3 3 0 0 1-3 3H8a3 3 0 0 1-3-3V18a3 3 0 0 1 3-3h6l3-5Z' },
+    { d: circle(24, 26.5, 7.5) },
+  ],
+  phone: [{ d: 'M7 2.5h10v19H7zM11.5 18.5h1' }],
+  // pictures
+  avatar: [
+    solid(circle(24, 24, 24), 'rgba(255,255,255,0.22)'),
+    solid(circle(24, 19, 8), WHITE),
+    solid('M10.5 38.5c1.8-6.6 7.3-10.5 13.5-10.5s11.7 3.9 13.5 10.5A20 20 0 0 1 10.5 38.5z', WHITE),
+  ],
+  wechat: [
+    solid(circle(24, 24, 24), WECHAT_GREEN),
+    solid(
+      'M20 13c-6.1 0-11 4.1-11 9.2 0 2.9 1.6 5.5 4.1 7.2l-1 3.2 3.7-1.9c1.3.4 2.7.6 4.2.6h.7a8 8 0 0 1-.3-2.2c0-5 4.7-9 10.6-9h.7C30.7 15.9 25.9 13 20 13Z',
+      WHITE,
+    ),
+    solid(
+      'M39 28.8c0-4.2-4.1-7.6-9.2-7.6s-9.2 3.4-9.2 7.6 4.1 7.6 9.2 7.6c1.1 0 2.2-.2 3.2-.5l3 1.6-.8-2.7c2.3-1.4 3.8-3.6 3.8-6Z',
+      WHITE,
+    ),
+    solid(
+      `${circle(16.3, 19.6, 1.4)}${circle(23.7, 19.6, 1.4)}${circle(26.9, 27, 1.2)}${circle(32.7, 27, 1.2)}`,
+      WECHAT_GREEN,
+    ),
+  ],
+  // tab bar
+  'tab-home': [{ d: 'M4 10.5 12 4l8 6.5V20a1 1 0 0 1-1 1h-4.5v-6h-5v6H5a1 1 0 0 1-1-1z' }],
+  'tab-home-on': [onTab('M12 3.2 3.3 10.3V20a1.5 1.5 0 0 0 1.5 1.5H9.6v-6.3h4.8v6.3h4.8a1.5 1.5 0 0 0 1.5-1.5v-9.7z')],
+  'tab-report': [{ d: 'M4 20V10m5.3 10V4m5.4 16v-7M20 20V7' }],
+  'tab-report-on': [onTab('M3 9.5h3v11H3zm5.3-6h3v17h-3zm5.4 9h3v8h-3zM18.5 6.5h3v14h-3z')],
+  'tab-manage': [
+    {
+      d: 'M12 8.8a3.2 3.2 0 1 0 0 6.4 3.2 3.2 0 0 0 0-6.4zm7.4 3.2-.1-1.2 2-1.6-2-3.4-2.4.9a7.6 7.6 0 0 0-2-1.2L14.5 3h-5l-.4 2.5a7.6 7.6 0 0 0-2 1.2l-2.4-.9-2 3.4 2 1.6a7.7 7.7 0 0 0 0 2.4l-2 1.6 2 3.4 2.4-.9a7.6 7.6 0 0 0 2 1.2l.4 2.5h5l.4-2.5a7.6 7.6 0 0 0 2-1.2l2.4.9 2-3.4-2-1.6z',
+    },
+  ],
+  'tab-manage-on': [
+    onTab(
+      'M21.3 13.6 19.5 12.2a7.7 7.7 0 0 0 0-2.4l1.8-1.4-2.1-3.6-2.2.9a7.6 7.6 0 0 0-2-1.2L14.6 2H9.4L9 4.5a7.6 7.6 0 0 0-2 1.2l-2.2-.9-2.1 3.6 1.8 1.4a7.7 7.7 0 0 0 0 2.4l-1.8 1.4 2.1 3.6 2.2-.9a7.6 7.6 0 0 0 2 1.2l.4 2.5h5.2l.4-2.5a7.6 7.6 0 0 0 2-1.2l2.2.9zM12 14.6a3.6 3.6 0 1 1 0-7.2 3.6 3.6 0 0 1 0 7.2z',
+    ),
+  ],
+  'tab-mine': [{ d: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm-7.5 8.5c0-3.6 3.4-6 7.5-6s7.5 2.4 7.5 6' }],
+  'tab-mine-on': [onTab('M12 12.5a4.6 4.6 0 1 0 0-9.2 4.6 4.6 0 0 0 0 9.2zM3.8 21.2c0-4.2 3.7-7 8.2-7s8.2 2.8 8.2 7z')],
 };
+
+/** The current tab's icon: solid, its holes cut out. */
+function onTab(d: string): IconPath {
+  return { ...solid(d), evenodd: true };
+}

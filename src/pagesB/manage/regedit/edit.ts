@@ -105,7 +105,8 @@ export function bindBody(machineId: number, f: BindingForm): BindBody {
   return {
     id: f.iccid,
     machine: { id: machineId },
-    offsetWork: f.offsetWork ?? 0,
+    // the radio group offers only the box's four timing options
+    offsetWork: (f.offsetWork ?? 0) as BindBody['offsetWork'],
     offsetWorkAfter: delay === '' ? null : Number(delay),
   };
 }
