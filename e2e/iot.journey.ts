@@ -53,8 +53,14 @@ afterAll(async () => {
   await service?.stop();
 });
 
-async function answered(page: Page, path: string, act: () => Promise<unknown>) {
-  const response = page.waitForResponse((r) => isPath(path)(r.url()));
+/** The answer of `path` to what `act` sends (`asks`: which of its requests, when others may come too). */
+async function answered(
+  page: Page,
+  path: string,
+  act: () => Promise<unknown>,
+  asks?: (sent: Record<string, unknown> | null) => boolean,
+) {
+  const response = page.waitForResponse((r) => isPath(path)(r.url()) && (!asks || asks(r.request().postDataJSON())));
   await act();
   const r = await response;
   const body = await r.json();
@@ -170,7 +176,13 @@ async function setRunOptions(page: Page): Promise<void> {
   const list = await openEntry(page, 'iccid', CARDS);
   const search = list.locator('[data-test=sim-search] input');
   await search.fill(BOX.iccid);
-  const found = await answered(page, '/v1/biz/sim-card/list', () => search.press('Enter'));
+  // the list may still be fetching its next page from before the search
+  const found = await answered(
+    page,
+    '/v1/biz/sim-card/list',
+    () => search.press('Enter'),
+    (sent) => sent?.search === BOX.iccid,
+  );
   expect(found.sent).toMatchObject({ page: 1, search: BOX.iccid });
   const row = list.locator('[data-test=sim-row]', { hasText: BOX.iccid });
   await expect.poll(() => row.textContent()).toContain(MACHINE.name);
