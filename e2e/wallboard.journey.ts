@@ -63,7 +63,10 @@ describe('wallboard', () => {
     await page.clock.runFor(15_000 * pages);
     await expect.poll(() => boardAt(page, 'board-workshop').innerText()).not.toBe(first);
 
-    // the service goes away: the last figures stay, grey, with the time of their answer
+    // the service goes away: the last figures stay, grey, with the time of their answer (the
+    // workshop the rotation moved to shows its own tiles first)
+    await expect.poll(async () => (await shownTiles(page)).length).toBeGreaterThan(0);
+    await expect.poll(() => boardAt(page, 'board').getAttribute('data-phase')).toBe('ready');
     const before = await shownTiles(page);
     const link = await linkDown(phone, LIVE);
     await page.clock.runFor(STATE_INTERVAL);
