@@ -196,7 +196,9 @@ interface Figures {
 async function measure(context: BrowserContext, page: Page, figures: boolean): Promise<Figures> {
   await shiftCounts(page);
   // from here only the steps below move the phone's clock: nothing else of the clock's runs meanwhile
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  // a second ahead: the phone's clock runs on while the pause is asked for, and a pause in its past
+  // is refused
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const perTick = await timeUpdates(page, cdp, figures);

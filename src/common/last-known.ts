@@ -4,6 +4,7 @@
 // of zeros. The figures belong to the signed-in user and company they were fetched for: another
 // user (after a sign-out) or another company (after a platform switch) starts with none, and its
 // first kept answer replaces the previous owner's in the file.
+import { toRaw } from 'vue';
 import { session } from './session';
 import { read, write } from './store';
 import { now } from './clock';
@@ -36,7 +37,8 @@ let dirty = false;
 
 /** Whose figures these are: the user and the company the session looks at. */
 export function ownerKey(): string {
-  const u = session.user;
+  // read raw: asked on every kept answer, it needs neither a proxy of the record nor a dependency
+  const u = toRaw(session).user;
   const who = u?.id ?? u?.username ?? u?.mobile ?? '';
   const company = u?.currentCompany?.id ?? u?.company?.id ?? '';
   return `${String(who)}@${String(company)}`;

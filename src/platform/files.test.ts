@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const native = vi.hoisted(() => ({ value: false }));
 const secure = vi.hoisted(() => new Map<string, string>());
 const disk = vi.hoisted(() => new Map<string, string>());
+const readdir = vi.hoisted(() => vi.fn(async () => ({ files: [] })));
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.value } }));
 vi.mock('@aparajita/capacitor-secure-storage', () => ({
@@ -15,7 +16,7 @@ vi.mock('@capacitor/filesystem', () => ({
   Directory: { Data: 'DATA' },
   Encoding: { UTF8: 'utf8' },
   Filesystem: {
-    readdir: async () => ({ files: [] }),
+    readdir,
     readFile: async ({ path }: { path: string }) => {
       if (!disk.has(path)) throw new Error('File does not exist.');
       return { data: disk.get(path) };
@@ -49,5 +50,18 @@ describe('device files', () => {
     native.value = isNative;
     expect(await deviceFiles.read('token')).toBeNull();
     expect(await deviceFiles.read('sms')).toBeNull();
+  });
+});
+
+describe('the folder', () => {
+  it('is opened once per run, and again after a failed opening', async () => {
+    vi.resetModules();
+    const { deviceFiles: fresh } = await import('./files');
+    readdir.mockClear();
+    readdir.mockRejectedValueOnce(new Error('quota'));
+    await expect(fresh.openFolder()).rejects.toThrow('quota');
+    await fresh.openFolder();
+    await fresh.openFolder();
+    expect(readdir).toHaveBeenCalledTimes(2);
   });
 });

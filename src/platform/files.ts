@@ -14,7 +14,14 @@ export interface PrivateFiles {
 
 const SECRET_FILES = new Set(['token', 'user']);
 
-const loadFilesystem = () => import('@capacitor/filesystem');
+// The plugin's module is asked for once per run: every dynamic import goes through the build's
+// preload wrapper again, a cost a 5 s poll that keeps its figures paid on each write.
+let filesystem: Promise<typeof import('@capacitor/filesystem')> | undefined;
+const loadFilesystem = () =>
+  (filesystem ??= import('@capacitor/filesystem').catch((e: unknown) => {
+    filesystem = undefined;
+    throw e;
+  }));
 const loadSecureStorage = () => import('@aparajita/capacitor-secure-storage');
 
 async function fsRead(name: string): Promise<string | null> {
@@ -60,11 +67,24 @@ function isSecret(name: string): boolean {
   return Capacitor.isNativePlatform() && SECRET_FILES.has(name);
 }
 
+async function listFolder(): Promise<void> {
+  const { Filesystem, Directory } = await loadFilesystem();
+  // Listing the folder proves it can be opened (on the web: the IndexedDB store).
+  await Filesystem.readdir({ path: '', directory: Directory.Data });
+}
+
+// Once opened, the folder stays open for the run: listing it again before every write cost a
+// read of each file's record on the web (about half of what a kept poll answer cost). A failed
+// opening is tried again by the next call.
+let opened: Promise<void> | undefined;
+
 export const deviceFiles: PrivateFiles = {
-  async openFolder() {
-    const { Filesystem, Directory } = await loadFilesystem();
-    // Listing the folder proves it can be opened (on the web: the IndexedDB store).
-    await Filesystem.readdir({ path: '', directory: Directory.Data });
+  openFolder() {
+    opened ??= listFolder().catch((e: unknown) => {
+      opened = undefined;
+      throw e;
+    });
+    return opened;
   },
   read: (name) => (isSecret(name) ? secureRead(name) : fsRead(name)),
   write: (name, text) => (isSecret(name) ? secureWrite(name, text) : fsWrite(name, text)),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { effectScope, type EffectScope } from 'vue';
+import { effectScope, watch, type EffectScope } from 'vue';
 import { fakeService, type FakeService } from '@/test/fake-service';
 import { memoryFiles } from '@/test/memory-files';
 import { resetRequestState } from '@/common/request';
@@ -475,6 +475,29 @@ describe('last-known figures', () => {
     fake.on(STATUS, ok({ off: 11 }));
     await vi.advanceTimersByTimeAsync(STATUS_INTERVAL);
     expect(writes).toHaveBeenCalledTimes(first + 1);
+  });
+
+  it('repeated state counts leave the counts as drawn; changed ones replace them', async () => {
+    // each answer a new record, as from the wire
+    fake.on(STATUS, () => ok({ off: 10, work: 2 }));
+    const d = open();
+    await settle();
+    let redraws = 0;
+    const scope = effectScope();
+    scopes.push(scope);
+    scope.run(() =>
+      watch(
+        () => d.state.status,
+        () => redraws++,
+        { flush: 'sync' },
+      ),
+    );
+    await vi.advanceTimersByTimeAsync(STATUS_INTERVAL * 3);
+    expect(redraws).toBe(0);
+    fake.on(STATUS, () => ok({ off: 10, work: 3 }));
+    await vi.advanceTimersByTimeAsync(STATUS_INTERVAL * 2);
+    expect(redraws).toBe(1);
+    expect(d.state.status).toEqual({ off: 10, work: 3 });
   });
 
   it('the next user to sign in never sees the figures of the one before', async () => {

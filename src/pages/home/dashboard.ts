@@ -1,6 +1,6 @@
 // The home dashboard: the day's headline rates, the live state counts and the figures per machine
 // type for one report date and one workshop (or all), kept current by two polls that stop with it.
-import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue';
+import { computed, getCurrentScope, markRaw, onScopeDispose, reactive, shallowReactive } from 'vue';
 import { readElectricity } from '@/common/electricity';
 import { log } from '@/base/log';
 import { timeOfDay, today } from '@/common/clock';
@@ -127,11 +127,12 @@ export function useDashboard() {
     progress: false,
     drawer: false,
   });
-  const groups = reactive<Record<Group, GroupView>>({
-    status: { load: IDLE, scope: null },
-    ratio: { load: IDLE, scope: null },
-    category: { load: IDLE, scope: null },
-  });
+  // a load state is replaced, never changed in place: it needs no proxy of its own
+  const groups: Record<Group, GroupView> = {
+    status: shallowReactive({ load: IDLE, scope: null }),
+    ratio: shallowReactive({ load: IDLE, scope: null }),
+    category: shallowReactive({ load: IDLE, scope: null }),
+  };
   let progressTimer: ReturnType<typeof setTimeout> | undefined;
   /** a poll has failed since the last good answer */
   let down = false;
@@ -155,10 +156,12 @@ export function useDashboard() {
   // 5 s answers repeat the previous counts).
   const shownData: Record<Group, string | undefined> = { status: undefined, ratio: undefined, category: undefined };
 
+  // Answers are replaced whole and only read, so they are kept raw: no proxy is built for each
+  // member of each answer.
   const APPLY: Record<Group, (data: unknown) => void> = {
-    status: (data) => (state.status = isRecord(data) ? data : {}),
-    ratio: (data) => (state.quickRatio = isRecord(data) ? data : {}),
-    category: (data) => (state.quickCategory = Array.isArray(data) ? data.filter(isRecord) : []),
+    status: (data) => (state.status = markRaw<StatusTotals>(isRecord(data) ? data : {})),
+    ratio: (data) => (state.quickRatio = markRaw<QuickRatio>(isRecord(data) ? data : {})),
+    category: (data) => (state.quickCategory = markRaw(Array.isArray(data) ? data.filter(isRecord) : [])),
   };
 
   function show(group: Group, key: string | null, data: unknown): void {
