@@ -4,7 +4,7 @@
 // it (reading each answer, its JSON, the answer checks).
 import type { CDPSession } from 'playwright-core';
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   cat: string;
   ph: string;
@@ -31,7 +31,7 @@ const SCRIPT = new Set(['RunMicrotasks', 'FunctionCall']);
 const FRAME_WITHIN = 200_000;
 
 /** Records a trace while `run` runs; answers its events. */
-async function record(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
+export async function record(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   const collect = (e: { value: unknown[] }) => events.push(...(e.value as unknown as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);

@@ -5,6 +5,7 @@
 // phone's clock drives the polling (answers real), so nothing waits for real seconds.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { writePrivateFilesAt } from '../e2e/private-files';
+import { record, type TraceEvent } from './apply-trace';
 import {
   floorHtml,
   median,
@@ -62,15 +63,6 @@ export async function dashboardPhone(ctx: BenchContext, init?: InitScript) {
 
 const isPath = (path: string) => (url: string) => new URL(url).pathname === path;
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  args?: { data?: { requestId?: string; url?: string } };
-}
-
 /**
  * Main-thread work of each state-count answer, from a trace of a few updates: the tasks on the
  * page's main thread that run script once the answer is in (the request layer reads it, the
@@ -78,18 +70,9 @@ interface TraceEvent {
  * paint of the change). The sending side (timer, request set-up, the browser's fetch) is left out.
  */
 async function traceAnswers(page: Page, cdp: CDPSession, ticks: number): Promise<{ script: number; frame: number }[]> {
-  const events: TraceEvent[] = [];
-  const collect = (e: { value: unknown[] }) => events.push(...(e.value as unknown as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
-    transferMode: 'ReportEvents',
+  const events = await record(cdp, async () => {
+    for (let i = 0; i < ticks; i++) await tick(page);
   });
-  for (let i = 0; i < ticks; i++) await tick(page);
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', collect);
 
   const sent = events.filter((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes(STATUS_PATH));
   const ids = new Set(sent.map((e) => e.args?.data?.requestId));
