@@ -47,7 +47,7 @@ export function reportSheet(scope: SheetScope, blocks: SheetBlock[], truncated =
     ...(scope.ranged === false ? {} : { range: rangeOf(filter) }),
     // a live view says when it was read
     filters: [
-      ...(scope.ranged === false ? [['时间', dateFormat(now(), 'yyyy-MM-dd HH:mm:ss')] as [string, string]] : []),
+      ...(scope.ranged === false ? [['时间', dateFormat(now(), 'yyyy-MM-dd hh:mm:ss')] as [string, string]] : []),
       ...(scope.extra ?? []),
       ...filterLines(scope.fields ?? [], filter),
     ],

@@ -1,0 +1,20 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('@/common/tool', () => ({ tool: { user: { company: { name: '东方精密' } } } }));
+
+import { reportSheet } from './scope';
+
+describe('the scope of an export', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a live view says when it was read, in the 24-hour clock, and has no range', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 23, 14, 5, 9));
+    const sheet = reportSheet({ title: '当前状态', ranged: false, extra: [['机器类型', '冲床']] }, []);
+    expect(sheet.range).toBeUndefined();
+    expect(sheet.filters).toEqual([
+      ['时间', '2026-12-23 14:05:09'],
+      ['机器类型', '冲床'],
+    ]);
+  });
+});
