@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/common/tool', () => ({ tool: { user: { company: { name: '东方精密' } } } }));
+const user = vi.hoisted(() => ({ company: { name: '平台' } }) as Record<string, unknown>);
+vi.mock('@/common/tool', () => ({ tool: { user } }));
 
 import { reportSheet } from './scope';
 
@@ -16,5 +17,11 @@ describe('the scope of an export', () => {
       ['时间', '2026-12-23 14:05:09'],
       ['机器类型', '冲床'],
     ]);
+  });
+
+  it('names the company the user is looking at, the own one when none was chosen', () => {
+    expect(reportSheet({ title: '首页' }, []).company).toBe('平台');
+    user.currentCompany = { name: '东方精密' };
+    expect(reportSheet({ title: '首页' }, []).company).toBe('东方精密');
   });
 });

@@ -25,8 +25,10 @@ export function filterLines(fields: readonly FilterField[], filter: ReportFilter
   return out;
 }
 
+/** The company whose figures these are: the one a platform user switched to, else the user's own. */
 export function companyName(): string {
-  return tool.user?.company?.name ?? '';
+  const u = tool.user;
+  return u?.currentCompany?.name ?? u?.company?.name ?? '';
 }
 
 export interface SheetScope {
