@@ -1,12 +1,10 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import type { Download, Locator, Page, Route } from 'playwright-core';
 import { useChromium } from './browser';
 import { homeTab, isPath, layerOf, openSignedIn, waitForPage } from './journey';
 import { openResultWeek as openWeek, RESULT_LIST as LIST } from './report-week';
+import { chooseShare, downloadedBytes } from './share-control';
 
 // A manager hands a week of machine results on as a workbook: every line of the report under its
 // filter is in the file, not only the lines on screen. An export can be cancelled half way, and a
@@ -17,12 +15,7 @@ const chromium = useChromium();
 
 const listed = (page: Page) => page.waitForResponse((r) => isPath(LIST)(r.url()));
 
-async function chooseWorkbook(page: Page, layer: Locator): Promise<void> {
-  await layer.locator('[data-test=share]').tap();
-  const item = page.locator('.van-action-sheet__item', { hasText: '导出表格' });
-  await item.waitFor({ state: 'visible' });
-  await item.tap();
-}
+const chooseWorkbook = (page: Page, layer: Locator) => chooseShare(page, layer, '导出表格');
 
 /** The list call of `page` waits until the test lets it through. */
 async function holdPage(page: Page, number: number) {
@@ -46,12 +39,8 @@ async function holdPage(page: Page, number: number) {
 
 /** The downloaded workbook, opened again with a reader. */
 async function readBack(file: Download) {
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-export-'));
-  const path = join(dir, file.suggestedFilename());
-  await file.saveAs(path);
   const book = new ExcelJS.Workbook();
-  await book.xlsx.load(new Uint8Array(readFileSync(path)).buffer);
-  rmSync(dir, { recursive: true, force: true });
+  await book.xlsx.load(new Uint8Array(await downloadedBytes(file)).buffer);
   expect(book.worksheets).toHaveLength(1);
   return book.worksheets[0];
 }

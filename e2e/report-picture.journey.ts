@@ -1,11 +1,9 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Download, Locator, Page } from 'playwright-core';
 import { useChromium } from './browser';
 import { HOME, layerOf, openSignedIn } from './journey';
 import { openResultWeek } from './report-week';
+import { chooseShare, downloadedBytes } from './share-control';
 import { MAX_HEIGHT_PX, RATIO } from '../src/platform/picture/layout';
 
 // A manager sends the boss a picture: a week of machine results as one long picture (every line
@@ -15,11 +13,7 @@ const chromium = useChromium();
 
 /** The PNG's size from its header; null when the file is not a PNG. */
 async function pngOf(file: Download): Promise<{ width: number; height: number } | null> {
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-picture-'));
-  const path = join(dir, file.suggestedFilename());
-  await file.saveAs(path);
-  const bytes = readFileSync(path);
-  rmSync(dir, { recursive: true, force: true });
+  const bytes = await downloadedBytes(file);
   const magic = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
   if (!magic.every((b, i) => bytes[i] === b)) return null;
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
@@ -27,10 +21,7 @@ async function pngOf(file: Download): Promise<{ width: number; height: number } 
 
 async function choosePicture(page: Page, layer: Locator): Promise<Download> {
   const download = page.waitForEvent('download');
-  await layer.locator('[data-test=share]').tap();
-  const item = page.locator('.van-action-sheet__item', { hasText: '分享图片' });
-  await item.waitFor({ state: 'visible' });
-  await item.tap();
+  await chooseShare(page, layer, '分享图片');
   return download;
 }
 

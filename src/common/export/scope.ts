@@ -25,8 +25,10 @@ export function filterLines(fields: readonly FilterField[], filter: ReportFilter
   return out;
 }
 
+/** The company whose figures these are: the one a platform user switched to, else the user's own. */
 export function companyName(): string {
-  return tool.user?.company?.name ?? '';
+  const u = tool.user;
+  return u?.currentCompany?.name ?? u?.company?.name ?? '';
 }
 
 export interface SheetScope {
@@ -47,7 +49,7 @@ export function reportSheet(scope: SheetScope, blocks: SheetBlock[], truncated =
     ...(scope.ranged === false ? {} : { range: rangeOf(filter) }),
     // a live view says when it was read
     filters: [
-      ...(scope.ranged === false ? [['时间', dateFormat(now(), 'yyyy-MM-dd HH:mm:ss')] as [string, string]] : []),
+      ...(scope.ranged === false ? [['时间', dateFormat(now(), 'yyyy-MM-dd hh:mm:ss')] as [string, string]] : []),
       ...(scope.extra ?? []),
       ...filterLines(scope.fields ?? [], filter),
     ],

@@ -87,8 +87,8 @@ export function fieldsOf(column: MTableColumn): SheetField[] {
   }
 }
 
-export function tableBlock(columns: readonly MTableColumn[], rows: readonly TableRow[]): SheetBlock {
-  const fields = columns.flatMap((c) => fieldsOf(c));
+/** A block of `fields`: their columns, and a line of their cells for each record. */
+export function fieldsBlock(fields: readonly SheetField[], rows: readonly TableRow[]): SheetBlock {
   return {
     columns: fields.map(({ caption, unit, kind, width }) => ({
       caption,
@@ -98,4 +98,8 @@ export function tableBlock(columns: readonly MTableColumn[], rows: readonly Tabl
     })),
     rows: rows.map((row) => fields.map((f) => f.value(row))),
   };
+}
+
+export function tableBlock(columns: readonly MTableColumn[], rows: readonly TableRow[]): SheetBlock {
+  return fieldsBlock(columns.flatMap(fieldsOf), rows);
 }

@@ -1,15 +1,10 @@
-// The canvas chores every picture shares: stopping when the user cancels, giving the phone a
-// breath between steps, encoding a PNG and handing the canvas's memory back.
+// The canvas chores every picture shares: stopping when the user cancels, encoding a PNG and
+// handing the canvas's memory back.
 
 /** Throws the signal's reason once it is aborted. */
 export function aborted(signal?: AbortSignal): void {
   if (signal?.aborted)
     throw signal.reason instanceof Error ? signal.reason : new DOMException('cancelled', 'AbortError');
-}
-
-/** Resolves in a task of its own, so that a frame or a tap can come in between two steps. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** The canvas's PNG; rejects when the signal is aborted meanwhile (the blob is then dropped). */

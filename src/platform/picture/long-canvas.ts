@@ -5,7 +5,8 @@
 // steps. Cancelling ends the worker (and its canvas with it) or stops between steps.
 import { RATIO } from './layout';
 import type { PictureDoc } from './model';
-import { aborted, canvasToPng, nextTask, releaseCanvas } from './canvas-png';
+import { nextTask } from '@/base/timing';
+import { aborted, canvasToPng, releaseCanvas } from './canvas-png';
 import { appFont, paintLongPicture, palette, planOn, type Palette } from './long-paint';
 
 export interface WorkerJob {

@@ -2,7 +2,7 @@
 // column draws them, every one in a column of its own (energy in kW·h); with a tariff set, the
 // day's cost, its share at peak hours and each period's energy and cost, as the cost column and
 // the head show them.
-import { field } from '@/common/export/table-sheet';
+import { field, fieldsBlock } from '@/common/export/table-sheet';
 import type { CellValue, SheetBlock, SheetField } from '@/common/export/sheet';
 import { PERIOD_NAMES, PERIODS, type DayCost } from '@/common/tariff';
 import type { TableRow } from '@/common/report/columns';
@@ -49,9 +49,5 @@ export const COST_SHEET: SheetField[] = [
 ];
 
 export function electricityBlock(rows: readonly TableRow[], priced = false): SheetBlock {
-  const fields = priced ? [...ELECTRICITY_SHEET, ...COST_SHEET] : ELECTRICITY_SHEET;
-  return {
-    columns: fields.map(({ value: _value, ...column }) => column),
-    rows: rows.map((row) => fields.map((f) => f.value(row))),
-  };
+  return fieldsBlock(priced ? [...ELECTRICITY_SHEET, ...COST_SHEET] : ELECTRICITY_SHEET, rows);
 }
