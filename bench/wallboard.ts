@@ -8,7 +8,8 @@ import type { CDPSession, Page, Request } from 'playwright-core';
 import { ROOT, startService } from '../e2e/service';
 import { traceUpdates, type UpdateSplit } from './apply-trace';
 import { dashboardPhone } from './dashboard';
-import { floorHtml, median, slowPhone, writeFloorPage, type Benchmark, type Measure, type RealTimers } from './lib';
+import { floorHtml, median, slowPhone, writeFloorPage, type Benchmark, type Measure } from './lib';
+import { longTasksSince, realNow, watchLongTasks } from './report-lib';
 
 const MACHINES = 500;
 const TV = { width: 1920, height: 1080 };
@@ -25,16 +26,6 @@ const WARM_TICKS = 12;
 const LIST_CALLS = Math.ceil(MACHINES / 100);
 
 const isPath = (path: string) => (url: string) => new URL(url).pathname === path;
-
-/** In the page, before the app: every long task, stamped on the real timeline. */
-function watchLongTasks(): void {
-  const seen: { start: number; duration: number }[] = [];
-  (globalThis as any).__longTasks = seen;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) seen.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  (globalThis as any).__realNow = (globalThis as unknown as { __real: RealTimers }).__real.now;
-}
 
 async function taskMs(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -148,13 +139,9 @@ const wallboard: Benchmark = {
         const splits = await traceTicks(page, cdp);
 
         // a rotation through three screens of tiles, with their updates
-        const from = await page.evaluate(() => (globalThis as any).__realNow() as number);
+        const from = await realNow(page);
         for (let t = 0; t < 3 * ROTATE_MS; t += TICK_MS) await tick(page, 100);
-        const rotation = (
-          await page.evaluate(() => (globalThis as any).__longTasks as { start: number; duration: number }[])
-        )
-          .filter((x) => x.start >= from)
-          .map((x) => x.duration);
+        const rotation = (await longTasksSince(page, from)).map((x) => x.duration);
 
         // an hour of polling: heap before and after, every request counted
         let requests = 0;

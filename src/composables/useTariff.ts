@@ -2,18 +2,13 @@
 // the settings page above is in use on the way back), null while none is saved.
 import { readonly, shallowRef, type Ref } from 'vue';
 import { readTariff, type Tariff } from '@/common/tariff';
+import { createNewest } from '@/api/newest';
 import { onShow } from '@/platform/navigator';
 
-export function useTariff(): { tariff: Readonly<Ref<Tariff | null>>; read: () => Promise<void> } {
+export function useTariff(): { tariff: Readonly<Ref<Tariff | null>> } {
   const tariff = shallowRef<Tariff | null>(null);
-  let asked = 0;
-  const read = (): Promise<void> => {
-    const ticket = ++asked;
-    return readTariff().then((t) => {
-      // a later read (a quick back and forth) wins
-      if (ticket === asked) tariff.value = t;
-    });
-  };
-  onShow(() => void read());
-  return { tariff: readonly(tariff) as Readonly<Ref<Tariff | null>>, read };
+  // a later read (a quick back and forth) wins
+  const newest = createNewest();
+  onShow(() => void newest.apply(readTariff()).then((t) => (tariff.value = t)));
+  return { tariff: readonly(tariff) as Readonly<Ref<Tariff | null>> };
 }

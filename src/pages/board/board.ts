@@ -166,8 +166,14 @@ export function useBoard() {
     }, ignoreFailure);
   }
 
+  // start-up and the first polls all want the workshops: one request at a time
+  let askingWorkshops = false;
   function loadWorkshops(): void {
-    workshopList().then((envelope) => (state.workshops = toChoices(envelope.data)), ignoreFailure);
+    if (askingWorkshops) return;
+    askingWorkshops = true;
+    workshopList()
+      .then((envelope) => (state.workshops = toChoices(envelope.data)), ignoreFailure)
+      .finally(() => (askingWorkshops = false));
   }
 
   const statesPoll = usePolling(loadStates, STATE_INTERVAL);

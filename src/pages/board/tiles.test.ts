@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { StatusRow } from '@/common/status-row';
-import { AlarmWatch, boardTiles, orderTiles, TileBook, tileKey } from './tiles';
+import { AlarmWatch, orderTiles, TileBook, tileKey } from './tiles';
 
 const row = (id: number, flags: Partial<StatusRow> = {}): StatusRow => ({
   id: id + 1000,
@@ -8,6 +8,9 @@ const row = (id: number, flags: Partial<StatusRow> = {}): StatusRow => ({
   dailyMachine: { machineId: id, name: `M${id}`, workPercent: 50 },
 });
 const at = (hh: number, mm: number) => new Date(2026, 0, 5, hh, mm, 7).getTime();
+/** One answer's tiles, as a board seeing the scope for the first time draws them. */
+const boardTiles = (rows: readonly StatusRow[], watch: AlarmWatch, when: number) =>
+  new TileBook(watch).take(rows, when);
 
 describe('board order', () => {
   it('puts alarm, die change, run, standby, off in that order and keeps the service order within a state', () => {

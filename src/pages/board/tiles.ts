@@ -88,8 +88,3 @@ export class TileBook {
     return this.shown;
   }
 }
-
-/** The rows of one answer as tiles in board order, with their alarm start where the board saw it. */
-export function boardTiles(rows: readonly StatusRow[], watch: AlarmWatch, at: number): Tile[] {
-  return new TileBook(watch).take(rows, at);
-}

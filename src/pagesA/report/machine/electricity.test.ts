@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { now } from '@/common/clock';
-import { chartData, dayRunning, hourCategories, hourOf, startHour } from './electricity';
+import { hourOf, startHour } from '@/common/tariff';
+import { chartData, dayRunning, hourCategories } from './electricity';
 
 describe('the hourly chart of a row', () => {
   it.each([

@@ -5,10 +5,8 @@ import type { FilterField, IdsKey } from '@/common/report/filter';
 import type { MTableColumn } from '@/common/report/columns';
 import { line, rich, type RichSegment } from '@/common/report/rich';
 import type { ChartData } from '@/platform/chart';
-import { hourOf, startHour } from '@/common/tariff';
-
 // the hour of a record and the start of a day, as the cost of a day reads them
-export { hourOf, startHour };
+import { hourOf, startHour } from '@/common/tariff';
 
 export const ELECTRICITY_ROWS = 10;
 /** How many hour records a row's call asks for. */
