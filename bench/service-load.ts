@@ -1,7 +1,8 @@
 // `node --import tsx bench/service-load.ts`: the service's answer times under load. Starts the
 // development service with the test world and a large company (DEMO_MACHINES=500) and signs in
-// in as admin and as viewer (another account of the same company). A second process (this file with `--client`) sends a steady 300 requests per second for
-// 10 s to `/v1/mqtt/status/total?workshopId=`, the call every open dashboard polls, while a third
+// as admin and as viewer (another account of the same company). A second process (this file with
+// `--client`) sends a steady 300 requests per second for 10 s to
+// `/v1/mqtt/status/total?workshopId=`, the call every open dashboard polls, while a third
 // process, one greedy client on the viewer's session, floods the service at the same time: report
 // days (100 different days, each a day's figures of every machine) and status pages of 500 rows.
 // Prints the dashboard's p50/p99 and what the flood got. Then the two-account flood: lnadmin (a
@@ -74,12 +75,16 @@ interface ClientJob {
   startAfterMs?: number;
 }
 
-interface ClientResult {
+/** Counts of one client's answers. */
+interface Tally {
   latencies: number[];
   /** transport failures and answers with another code than 200 */
   failures: number;
   /** answers refusing the work for now (code 429) */
   refused: number;
+}
+
+interface ClientResult extends Tally {
   elapsedMs: number;
 }
 
@@ -89,13 +94,6 @@ function percentile(sorted: number[], p: number): number {
 }
 
 // ---- the load client (second and third process) ----
-
-/** Counts of one client's answers. */
-interface Tally {
-  latencies: number[];
-  failures: number;
-  refused: number;
-}
 
 /** Sends one call on the job's session; `answered` runs once, whatever the outcome. */
 function send(agent: Agent, job: ClientJob, call: Call, tally: Tally, answered: () => void): void {

@@ -1,5 +1,16 @@
 // Bodies of the master-data calls: workshops, shifts, brands with their models, machines, roles.
-import { choice, idRecords, key, optionalPageMembers, recordId, scopeMembers, text, v, whole } from './body';
+import {
+  choice,
+  idRecords,
+  key,
+  nullableWhole,
+  optionalPageMembers,
+  recordId,
+  scopeMembers,
+  text,
+  v,
+  whole,
+} from './body';
 
 /** `relation: true` adds each workshop's shifts. */
 export const workshopList = v.object({ relation: v.optional(v.boolean()) });
@@ -20,7 +31,7 @@ export const shiftSave = v.object({
   name: v.optional(text(50)),
   beginTime: v.optional(text(8)),
   endTime: v.optional(text(8)),
-  takeTime: v.nullish(v.pipe(v.number(), v.integer())),
+  takeTime: nullableWhole,
 });
 
 /** A brand's model: `id` null for a new one; `sort` a whole number, as a number or as typed text. */
@@ -61,7 +72,7 @@ const actionIds = v.pipe(v.array(v.object({ id: key })), v.maxLength(100));
 export const roleSave = v.object({
   id: recordId,
   name: v.optional(text(30)),
-  type: v.nullish(v.pipe(v.number(), v.integer())),
+  type: nullableWhole,
   menus: v.optional(v.pipe(v.array(v.object({ id: key, actions: v.optional(actionIds) })), v.maxLength(100))),
 });
 

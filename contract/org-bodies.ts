@@ -1,5 +1,5 @@
 // Bodies of the organisation calls: companies and the company's users.
-import { idList, idRecords, key, newAndChanged, pageMembers, recordId, text, v, whole } from './body';
+import { idList, idRecords, key, newAndChanged, nullableWhole, pageMembers, recordId, text, v, whole } from './body';
 
 const companyMembers = {
   name: v.optional(text(100)),
@@ -9,7 +9,7 @@ const companyMembers = {
   telephone: v.optional(text(20)),
   email: v.optional(text(100)),
   address: v.optional(text(200)),
-  type: v.nullish(v.pipe(v.number(), v.integer())),
+  type: nullableWhole,
 };
 
 /** A new company (`id` null) and a changed one. */

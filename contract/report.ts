@@ -33,6 +33,7 @@ export const quickCategory = rec({
   actualErrorTimeText: opt(text),
 });
 
+/** The members of a result or time-ratio line of a machine (or shift) and day. */
 const lineEntries = {
   daily: opt(text),
   name: opt(text),
@@ -54,9 +55,6 @@ const lineEntries = {
   errorRatio: opt(num),
   debugRatio: opt(num),
 };
-
-/** A result or time-ratio line of a machine (or shift) and day. */
-export const dailyLine = rec(lineEntries);
 
 const summaryEntries = {
   id: opt(numOrText),

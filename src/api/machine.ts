@@ -6,9 +6,6 @@ import * as shapes from '@contract/master';
 import type { Sent } from '@contract/body';
 import type * as bodies from '@contract/master-bodies';
 
-/** The IoT box bound to a machine; none is bound when `id` is empty. */
-export type MachineBox = Shape<typeof shapes.machineBox>;
-
 /** A machine as the service sends it; choice records are kept and sent back whole. */
 export type Machine = Shape<typeof shapes.machine> & {
   /** ticked in a multiple-choice picker */

@@ -11,23 +11,14 @@ type DailyListBody = Sent<typeof bodies.dailyList, 'orderAsc' | 'orderDesc' | 'm
 /** Order by one column key, ascending or descending; neither: the service's default order. */
 export type ReportOrder = Pick<DailyListBody, 'orderAsc' | 'orderDesc'>;
 
-/** The filter's fields: day range ("" for the current report day) and id lists (empty: all). */
-export type ReportScope = Pick<DailyListBody, 'beginDaily' | 'endDaily' | 'categoryIds' | 'workshopIds'>;
-
 export type MachineListBody = Omit<DailyListBody, 'classesIds' | 'machineId'>;
 export type ClassesListBody = Omit<DailyListBody, 'machineIds' | 'machineId'>;
-
-/** A result or time-ratio line: times in seconds, ratios and `workPercent` in percent. */
-export type DailyLine = Shape<typeof shapes.dailyLine>;
 
 /**
  * A machine's (or shift's) report day as the summaries show it: who and where, the counters with
  * their captions and units, the utilisation in percent and the five state times in seconds.
  */
 export type DaySummaryRecord = Shape<typeof shapes.daySummary>;
-
-/** An abnormal-run line of one machine, day and shift. */
-export type ErrorLine = Shape<typeof shapes.errorLine>;
 
 /** A row of the machine lists: line, summary and the machine's day. */
 export type MachineDayRow = Shape<typeof shapes.machineDayRow>;
