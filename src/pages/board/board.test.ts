@@ -22,7 +22,7 @@ beforeEach(() => {
   memoryFiles();
   fake = fakeService()
     .on('/v1/mqtt/status/total', ok({}))
-    .on('/v1/mqtt/status/list', ok([]))
+    .on('/v1/mqtt/status/list', { code: 200, data: [], total: 0 })
     .on('/v1/rpt/daily/quick/ratio/find', ok({}));
 });
 afterEach(() => {
@@ -44,5 +44,42 @@ describe('the board’s workshops', () => {
     await settle();
     await vi.advanceTimersByTimeAsync(5000);
     expect(fake.to(WORKSHOPS)).toHaveLength(2);
+  });
+});
+
+describe('the board’s head figures', () => {
+  const TOTALS = '/v1/mqtt/status/total';
+  const running = (b: ReturnType<typeof useBoard>) => b.counts.value.find((c) => c.state === 'run')?.value;
+
+  it('stand on no figure until an answer comes, never on zeros', async () => {
+    let answer = (_: unknown) => undefined as void;
+    const held = new Promise<unknown>((resolve) => (answer = resolve));
+    // every totals call waits for the same answer
+    fake.on(TOTALS, () => held.then(() => ok({ power: 2, work: 17, error: 0, debug: 1, off: 25 })));
+    scope = effectScope();
+    const b = scope.run(() => useBoard())!;
+    b.create();
+    await settle();
+    expect(b.known.value.counts).toBe(false);
+    answer(null);
+    await settle();
+    expect(b.known.value.counts).toBe(true);
+    expect(running(b)).toBe(17);
+  });
+
+  it('a cold start shows the figures kept in the file while the first answer is on its way', async () => {
+    memoryFiles({
+      lastKnown: {
+        owner: '@',
+        entries: { 'board/status/': { data: { work: 9, off: 20 }, at: Date.now() - 60_000 } },
+      },
+    });
+    fake.hold(TOTALS);
+    scope = effectScope();
+    const b = scope.run(() => useBoard())!;
+    b.create();
+    await settle();
+    expect(b.known.value.counts).toBe(true);
+    expect(running(b)).toBe(9);
   });
 });

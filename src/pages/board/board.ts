@@ -6,7 +6,7 @@ import { log } from '@/base/log';
 import { markTimeline } from '@/base/timing';
 import { dateFormat } from '@/common/format';
 import { now, timeOfDay, today } from '@/common/clock';
-import { keep, kept, ownerKey } from '@/common/last-known';
+import { keep, kept, lastKnownReady, ownerKey } from '@/common/last-known';
 import { toChoices, type Choice } from '@/common/choices';
 import { stateCounts, type StateCount, type StatusTotals } from '@/common/state-counts';
 import type { StatusRow } from '@/common/status-row';
@@ -111,6 +111,11 @@ export function useBoard() {
   const companyName = computed(() => tool.user?.currentCompany?.name ?? tool.user?.company?.name ?? '');
   const counts = computed<StateCount[]>(() => stateCounts(state.totals));
   const rates = computed(() => boardRates(state.ratio));
+  /** which head figures stand on an answer (or a kept one): the others show none, never zeros */
+  const known = computed(() => ({
+    counts: Object.keys(state.totals).length > 0,
+    rates: Object.keys(state.ratio).length > 0,
+  }));
   /** the figures on screen are not live: grey, with the time of their answer */
   const offline = computed(() => load.value.phase === 'stale');
   const offlineText = computed(() =>
@@ -263,7 +268,8 @@ export function useBoard() {
     tickClock();
     clock.start();
     loadWorkshops();
-    void readScope(ownerKey()).then((scope) => {
+    // the kept figures are read before the first scope shows, so that a cold start finds them
+    void Promise.all([readScope(ownerKey()), lastKnownReady()]).then(([scope]) => {
       state.scope = scope;
       restartRotation();
     });
@@ -300,6 +306,7 @@ export function useBoard() {
     companyName,
     counts,
     rates,
+    known,
     setScope,
     retry,
     open,
