@@ -41,6 +41,12 @@ function actionsOf(entry: MenuEntry): string[] {
   return list<{ code?: string }>(entry.actions).map((a) => a?.code ?? '');
 }
 
+/** The company whose figures the user sees: the one a platform user switched to, else the user's own. */
+export function companyName(): string {
+  const u = session.user;
+  return u?.currentCompany?.name ?? u?.company?.name ?? '';
+}
+
 /** Whether the signed-in user may perform `action` in `menu`. */
 export function perm(menu: string, action: string): boolean {
   const type = session.user?.company?.type ?? ORDINARY_TYPE;

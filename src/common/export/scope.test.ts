@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-const user = vi.hoisted(() => ({ company: { name: '平台' } }) as Record<string, unknown>);
-vi.mock('@/common/tool', () => ({ tool: { user } }));
-
+import { session } from '@/common/session';
+import type { UserRecord } from '@/types';
 import { reportSheet } from './scope';
+
+const user: Record<string, unknown> = { company: { name: '平台' } };
+session.user = user as UserRecord;
 
 describe('the scope of an export', () => {
   afterEach(() => vi.useRealTimers());

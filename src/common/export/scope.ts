@@ -2,7 +2,7 @@
 // in the filter bar's order, as the report was last asked with.
 import { now, today } from '@/common/clock';
 import { dateFormat } from '@/common/format';
-import { tool } from '@/common/tool';
+import { companyName } from '@/common/session';
 import { isListCode, type FilterField, type ReportFilter } from '@/common/report/filter';
 import type { ReportSheet, SheetBlock } from './sheet';
 
@@ -23,12 +23,6 @@ export function filterLines(fields: readonly FilterField[], filter: ReportFilter
     if (names.length) out.push([f.name, names.join('、')]);
   }
   return out;
-}
-
-/** The company whose figures these are: the one a platform user switched to, else the user's own. */
-export function companyName(): string {
-  const u = tool.user;
-  return u?.currentCompany?.name ?? u?.company?.name ?? '';
 }
 
 export interface SheetScope {

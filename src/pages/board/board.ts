@@ -10,7 +10,7 @@ import { keep, kept, lastKnownReady, ownerKey } from '@/common/last-known';
 import { toChoices, type Choice } from '@/common/choices';
 import { stateCounts, type StateCount, type StatusTotals } from '@/common/state-counts';
 import type { StatusRow } from '@/common/status-row';
-import { tool } from '@/common/tool';
+import { companyName } from '@/common/session';
 import { nav } from '@/platform/navigator';
 import { ignoreFailure, RequestFailed, type Quiet } from '@/api/call';
 import { createNewest } from '@/api/newest';
@@ -108,7 +108,7 @@ export function useBoard() {
     if (id === '' || id === null) return ALL_WORKSHOPS;
     return state.workshops?.find((c) => c.value === id)?.text ?? '';
   });
-  const companyName = computed(() => tool.user?.currentCompany?.name ?? tool.user?.company?.name ?? '');
+  const company = computed(() => companyName());
   const counts = computed<StateCount[]>(() => stateCounts(state.totals));
   const rates = computed(() => boardRates(state.ratio));
   /** which head figures stand on an answer (or a kept one): the others show none, never zeros */
@@ -303,7 +303,7 @@ export function useBoard() {
     offlineText,
     workshopId,
     workshopName,
-    companyName,
+    companyName: company,
     counts,
     rates,
     known,

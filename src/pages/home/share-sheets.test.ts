@@ -1,9 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-vi.mock('@/common/tool', () => ({ tool: { user: { company: { name: '东方精密' } } } }));
-
+import { session } from '@/common/session';
+import type { UserRecord } from '@/types';
 import { dashboardSheet } from './dashboard-sheet';
 import { boardFilters, statusBlock } from './status-sheet';
+
+session.user = { company: { name: '东方精密' } } as UserRecord;
 
 describe('the dashboard as a sheet', () => {
   const figures = { daily: '2026-12-23', workshopName: '全部车间', electricity: true };
